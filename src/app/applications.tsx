@@ -1,0 +1,12 @@
+import { Application } from '../toolkit/application';
+import { routeFor } from './routes';
+
+/** The application that start-up shows; its first page is the launch screen. */
+export function RootApplication() {
+  return <Application initialRoute="/" routeFor={routeFor} locale="en-US" title="" />;
+}
+
+/** The application that holds the home screen in a page stack of its own. */
+export function HomeApplication() {
+  return <Application initialRoute="purrcall" routeFor={routeFor} locale="en-US" />;
+}

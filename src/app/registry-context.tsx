@@ -1,0 +1,52 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+} from 'react';
+import type { Kind, SharedState, StateRegistry } from './state-registry';
+
+const RegistryContext = createContext<StateRegistry | null>(null);
+
+export function RegistryProvider({
+  registry,
+  children,
+}: {
+  registry: StateRegistry;
+  children: ReactNode;
+}) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): StateRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) {
+    throw new Error('useRegistry needs a RegistryProvider above it');
+  }
+  return registry;
+}
+
+const noSubscription = () => () => {};
+const noChange = () => 0;
+
+/**
+ * Looks up the registry's object of `kind`. With `depend` on (the default) the component
+ * re-renders exactly when that object notifies; with it off, nothing is recorded. Keep
+ * `depend` fixed for a call site.
+ */
+export function useFind<T extends SharedState>(kind: Kind<T>, depend = true): T {
+  const registry = useRegistry();
+  const object = registry.find(kind);
+  const subscribe = useCallback(
+    (onChange: () => void) => registry.depend(kind, onChange),
+    [registry, kind],
+  );
+  const version = useCallback(() => object.version, [object]);
+  useSyncExternalStore(
+    depend ? subscribe : noSubscription,
+    depend ? version : noChange,
+    depend ? version : noChange,
+  );
+  return object;
+}

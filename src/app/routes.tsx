@@ -1,0 +1,17 @@
+import type { ReactElement } from 'react';
+import { FullScreenPage } from '../toolkit/application';
+import { NotFoundScreen } from './not-found-screen';
+
+function LaunchScreenPlaceholder() {
+  return <FullScreenPage className="launch" />;
+}
+
+/** The route table: names are compared exactly, case included. */
+export function routeFor(routeName: string): ReactElement {
+  switch (routeName) {
+    case '/':
+      return <LaunchScreenPlaceholder />;
+    default:
+      return <NotFoundScreen />;
+  }
+}

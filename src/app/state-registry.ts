@@ -1,0 +1,125 @@
+/** What every object held by the registry offers: change notification with a counter. */
+export interface SharedState {
+  subscribe(listener: () => void): () => void;
+  readonly version: number;
+}
+
+interface Closable {
+  close(): void;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a kind is any class, whatever its constructor takes
+export type Kind<T> = abstract new (...args: any[]) => T;
+
+export interface RegistryEntry<T extends SharedState = SharedState> {
+  readonly kind: Kind<T>;
+  readonly factory: () => T;
+}
+
+export function entry<T extends SharedState>(kind: Kind<T>, factory: () => T): RegistryEntry<T> {
+  return { kind, factory };
+}
+
+type Slot =
+  | { state: 'not made' }
+  | { state: 'made'; object: SharedState; unsubscribe: () => void }
+  | { state: 'failed'; error: unknown }
+  | { state: 'disposed' };
+
+interface Held {
+  readonly entry: RegistryEntry;
+  slot: Slot;
+  readonly dependents: Set<() => void>;
+}
+
+function isClosable(value: unknown): value is Closable {
+  return typeof (value as Partial<Closable>).close === 'function';
+}
+
+/**
+ * The application's shared state objects, looked up by kind and made at their first lookup.
+ * Screens that depend on an object are told exactly when that object notifies.
+ */
+export class StateRegistry {
+  readonly #held = new Map<Kind<SharedState>, Held>();
+
+  constructor(entries: readonly RegistryEntry[]) {
+    for (const e of entries) {
+      if (this.#held.has(e.kind)) {
+        throw new Error(`Two registry entries provide ${e.kind.name}`);
+      }
+      this.#held.set(e.kind, { entry: e, slot: { state: 'not made' }, dependents: new Set() });
+    }
+  }
+
+  find<T extends SharedState>(kind: Kind<T>): T {
+    const held = this.#lookup(kind);
+    const slot = held.slot;
+    switch (slot.state) {
+      case 'made':
+        return slot.object as T;
+      case 'failed':
+        throw new Error(`Creating ${kind.name} failed earlier`, { cause: slot.error });
+      case 'disposed':
+        throw new Error(`${kind.name} was disposed with the registry`);
+      case 'not made':
+        return this.#make(held) as T;
+    }
+  }
+
+  /** Whether the object of this kind exists; never makes it. */
+  isMade(kind: Kind<SharedState>): boolean {
+    return this.#lookup(kind).slot.state === 'made';
+  }
+
+  /**
+   * Registers a dependent of the object of this kind: it is called each time that object
+   * notifies, and never for other objects.
+   */
+  depend(kind: Kind<SharedState>, dependent: () => void): () => void {
+    const held = this.#lookup(kind);
+    held.dependents.add(dependent);
+    return () => {
+      held.dependents.delete(dependent);
+    };
+  }
+
+  /** Stops listening to every object made and disposes of it. */
+  teardown(): void {
+    for (const held of this.#held.values()) {
+      const slot = held.slot;
+      held.dependents.clear();
+      if (slot.state !== 'made') continue;
+      slot.unsubscribe();
+      held.slot = { state: 'disposed' };
+      if (isClosable(slot.object)) {
+        slot.object.close();
+      }
+    }
+  }
+
+  #lookup(kind: Kind<SharedState>): Held {
+    const held = this.#held.get(kind);
+    if (!held) {
+      throw new Error(`No registry entry provides ${kind.name}`);
+    }
+    return held;
+  }
+
+  #make(held: Held): SharedState {
+    let object: SharedState;
+    try {
+      object = held.entry.factory();
+    } catch (error) {
+      held.slot = { state: 'failed', error };
+      throw error;
+    }
+    const unsubscribe = object.subscribe(() => {
+      for (const dependent of [...held.dependents]) {
+        dependent();
+      }
+    });
+    held.slot = { state: 'made', object, unsubscribe };
+    return object;
+  }
+}

@@ -1,0 +1,21 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './toolkit/toolkit.css';
+import './app/app.css';
+import { RootApplication } from './app/applications';
+import { RegistryProvider } from './app/registry-context';
+import { registryEntries } from './app/registry-entries';
+import { StateRegistry } from './app/state-registry';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+
+const registry = new StateRegistry(registryEntries());
+
+createRoot(container).render(
+  <StrictMode>
+    <RegistryProvider registry={registry}>
+      <RootApplication />
+    </RegistryProvider>
+  </StrictMode>,
+);

@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import type { BackPlugin } from './definitions';
+import { createNativeBack } from './native';
+import { createWebBack } from './web';
+
+export type { BackClaim, BackPlugin } from './definitions';
+
+let instance: BackPlugin | undefined;
+
+export function backAction(): BackPlugin {
+  instance ??= Capacitor.isNativePlatform() ? createNativeBack() : createWebBack();
+  return instance;
+}

@@ -1,0 +1,61 @@
+import lottie from 'lottie-web/build/player/lottie_light';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+
+interface AnimationData {
+  readonly w?: unknown;
+  readonly h?: unknown;
+}
+
+/**
+ * A Lottie animation read from `src`. With a width it fills the box of `width` by `height`;
+ * without one, its width follows the animation's own proportions.
+ */
+export function LottieView({
+  src,
+  height,
+  width,
+  loop = true,
+  className,
+}: {
+  src: string;
+  height: number;
+  width?: number;
+  loop?: boolean;
+  className?: string;
+}) {
+  const container = useRef<HTMLDivElement>(null);
+  const [aspect, setAspect] = useState<number | null>(null);
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let destroyed = false;
+    let animation: ReturnType<typeof lottie.loadAnimation> | undefined;
+    fetch(src)
+      .then((response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        return response.json() as Promise<AnimationData>;
+      })
+      .then((data) => {
+        if (destroyed) return;
+        if (typeof data.w === 'number' && typeof data.h === 'number' && data.h > 0) {
+          setAspect(data.w / data.h);
+        }
+        animation = lottie.loadAnimation({
+          container: element,
+          renderer: 'svg',
+          loop,
+          autoplay: true,
+          animationData: data,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+      })
+      .catch((error: unknown) => console.error(`Animation ${src} could not be shown`, error));
+    return () => {
+      destroyed = true;
+      animation?.destroy();
+    };
+  }, [src, loop]);
+  const boxWidth = width ?? (aspect === null ? height : height * aspect);
+  const style: CSSProperties = { width: boxWidth, height, overflow: 'hidden' };
+  return <div ref={container} className={className} style={style} aria-hidden="true" />;
+}
