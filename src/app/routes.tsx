@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { HomeScreen } from '../home';
 import { FullScreenPage } from '../toolkit/application';
 import { NotFoundScreen } from './not-found-screen';
 
@@ -11,6 +12,8 @@ export function routeFor(routeName: string): ReactElement {
   switch (routeName) {
     case '/':
       return <LaunchScreenPlaceholder />;
+    case 'purrcall':
+      return <HomeScreen />;
     default:
       return <NotFoundScreen />;
   }

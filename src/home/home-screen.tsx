@@ -1,0 +1,5 @@
+import { FullScreenPage } from '../toolkit/application';
+
+export function HomeScreen() {
+  return <FullScreenPage className="home" />;
+}
