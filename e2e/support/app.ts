@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Stores a value as the app's preference store keeps it: JSON text under Capacitor's prefix. */
 export async function storeBeforeLoad(page: Page, values: Record<string, string>): Promise<void> {
@@ -24,4 +24,40 @@ export function collectErrors(page: Page): string[] {
     if (message.type() === 'error') errors.push(message.text());
   });
   return errors;
+}
+
+/** The wait of the launch screen, and a little more to see past it. */
+export const PAST_LAUNCH_MS = 2100;
+
+/** The root of the home screen, whatever it holds. */
+export function homeScreen(page: Page): Locator {
+  return page.locator('.full-screen-page.home');
+}
+
+/** The introduction shown at a first start. */
+export function introduction(page: Page): Locator {
+  return page.locator('.full-screen-page.onboarding');
+}
+
+/**
+ * Starts the app as at any start after the first and waits for the home screen. Installs
+ * Playwright's clock, so the test drives time from here on.
+ */
+export async function openHome(page: Page): Promise<void> {
+  await storeBeforeLoad(page, { FIRSTLOGIN: 'false' });
+  await page.clock.install();
+  await page.goto('./');
+  await page.clock.runFor(PAST_LAUNCH_MS);
+  await expect(homeScreen(page)).toBeVisible();
+}
+
+/**
+ * Starts the app on a fresh profile and waits for the introduction. Installs Playwright's
+ * clock, so the test drives time from here on.
+ */
+export async function openIntroduction(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('./');
+  await page.clock.runFor(PAST_LAUNCH_MS);
+  await expect(introduction(page)).toBeVisible();
 }

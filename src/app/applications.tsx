@@ -1,4 +1,4 @@
-import { Application } from '../toolkit/application';
+import { Application, FullScreenPage } from '../toolkit/application';
 import { routeFor } from './routes';
 
 /** The application that start-up shows; its first page is the launch screen. */
@@ -9,4 +9,13 @@ export function RootApplication() {
 /** The application that holds the home screen in a page stack of its own. */
 export function HomeApplication() {
   return <Application initialRoute="purrcall" routeFor={routeFor} locale="en-US" />;
+}
+
+/** The page that takes the place of the launch screen or the introduction. */
+export function HomeApplicationPage() {
+  return (
+    <FullScreenPage className="home-application">
+      <HomeApplication />
+    </FullScreenPage>
+  );
 }

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { SvgAsset } from '../magnets/svg-asset';
+import { artshelfKey, bundleUrl } from '../platform/files/bundle';
+import { FullScreenPage, useNavigator } from '../toolkit/application';
+import { LottieView } from '../toolkit/lottie-view';
+import { useScreenSize } from '../toolkit/screen-size';
+import { HomeApplicationPage } from './applications';
+import { OnboardingScreen } from './onboarding-screen';
+import {
+  FIRST_LOGIN_KEY,
+  type ObtainPreferenceStore,
+  obtainPreferenceStore,
+} from './stored-settings';
+
+export const LAUNCH_WAIT_MS = 2000;
+
+const cat = new SvgAsset('assets/image/svg/cat.svg');
+const title = new SvgAsset('assets/image/svg/purrcallsvg.svg');
+const caravan = new SvgAsset('assets/image/svg/caravan.svg');
+const loadingAnimation = bundleUrl(artshelfKey('assets/lottie/loading.json'));
+
+/**
+ * Whether this start counts as a first start. A missing or unreadable value counts as one,
+ * and false is stored at once (not awaited) so that the next start goes home. Rejects only
+ * when the store itself cannot be obtained.
+ */
+export async function firstLaunchDecision(
+  obtain: ObtainPreferenceStore = obtainPreferenceStore,
+): Promise<boolean> {
+  const store = await obtain();
+  let stored: boolean | undefined;
+  try {
+    stored = store.readBool(FIRST_LOGIN_KEY);
+  } catch {
+    stored = undefined;
+  }
+  if (stored !== undefined) return stored;
+  void store.writeBool(FIRST_LOGIN_KEY, false);
+  return true;
+}
+
+export function LaunchScreen({
+  obtainStore = obtainPreferenceStore,
+}: {
+  obtainStore?: ObtainPreferenceStore;
+}) {
+  const { width } = useScreenSize();
+  const navigator = useNavigator();
+  const [ready, setReady] = useState(false);
+  const firstBuiltAt = useRef<number | null>(null);
+  const decisionStarted = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Anchored to the first build, so a remount (StrictMode) waits only for what is left.
+    firstBuiltAt.current ??= performance.now();
+    const remaining = LAUNCH_WAIT_MS - (performance.now() - firstBuiltAt.current);
+    const timer = setTimeout(() => setReady(true), Math.max(0, remaining));
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (!ready || decisionStarted.current) return;
+    decisionStarted.current = true;
+    firstLaunchDecision(obtainStore)
+      .catch((error: unknown) => {
+        // Without a store there is no answer; the magnets are still worth reaching.
+        console.error('The preference store could not be obtained', error);
+        return false;
+      })
+      .then((firstStart) => {
+        if (!mounted.current) return;
+        navigator.replace(firstStart ? <OnboardingScreen /> : <HomeApplicationPage />);
+      });
+  }, [ready, obtainStore, navigator]);
+
+  if (ready) return <FullScreenPage className="launch" />;
+
+  const side = 0.3 * width;
+  return (
+    <FullScreenPage className="launch">
+      <main className="launch-body" aria-label="Purrcall">
+        <div className="launch-centre">
+          {cat.render(side, side)}
+          <div className="launch-gap" />
+          {title.render(side, side)}
+          <LottieView src={loadingAnimation} height={side} width={side} />
+        </div>
+        <div className="launch-foot">{caravan.render(0.1 * width, 0.1 * width)}</div>
+      </main>
+    </FullScreenPage>
+  );
+}

@@ -1,0 +1,5 @@
+import { FullScreenPage } from '../toolkit/application';
+
+export function OnboardingScreen() {
+  return <FullScreenPage className="onboarding" />;
+}
