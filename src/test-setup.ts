@@ -6,3 +6,6 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
     loadAnimation: () => ({ destroy: () => {}, play: () => {}, pause: () => {} }),
   },
 }));
+
+// React's act() warns unless the environment says it supports it.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,0 +1,144 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../toolkit/change-notifier';
+import { RegistryProvider, useFind } from './registry-context';
+import { entry, StateRegistry } from './state-registry';
+
+class Counter extends ChangeNotifier {
+  value = 0;
+  closed = false;
+  bump() {
+    this.value += 1;
+    this.notifyListeners();
+  }
+  close() {
+    this.closed = true;
+  }
+}
+class First extends Counter {}
+class Second extends Counter {}
+class Broken extends Counter {}
+
+function makeRegistry() {
+  const factories = { first: vi.fn(() => new First()), second: vi.fn(() => new Second()) };
+  const registry = new StateRegistry([
+    entry(First, factories.first),
+    entry(Second, factories.second),
+    entry(Broken, () => {
+      throw new Error('no parts');
+    }),
+  ]);
+  return { registry, factories };
+}
+
+describe('StateRegistry', () => {
+  it('makes an object at its first lookup, once, and gives it to every later lookup', () => {
+    const { registry, factories } = makeRegistry();
+    expect(factories.first).not.toHaveBeenCalled();
+    expect(registry.isMade(First)).toBe(false);
+    const a = registry.find(First);
+    const b = registry.find(First);
+    expect(a).toBe(b);
+    expect(a).toBeInstanceOf(First);
+    expect(factories.first).toHaveBeenCalledTimes(1);
+    expect(factories.second).not.toHaveBeenCalled();
+  });
+
+  it('tells the dependents of an object, and only them, when it notifies', () => {
+    const { registry } = makeRegistry();
+    const onFirst = vi.fn();
+    const onSecond = vi.fn();
+    registry.depend(First, onFirst);
+    registry.depend(Second, onSecond);
+    registry.find(First).bump();
+    registry.find(First).bump();
+    expect(onFirst).toHaveBeenCalledTimes(2);
+    expect(onSecond).not.toHaveBeenCalled();
+  });
+
+  it('fails every lookup of a kind whose factory failed, naming the kind', () => {
+    const { registry } = makeRegistry();
+    expect(() => registry.find(Broken)).toThrow('no parts');
+    expect(() => registry.find(Broken)).toThrow(/Broken/);
+    expect(registry.find(First)).toBeInstanceOf(First);
+  });
+
+  it('rejects kinds that it has no entry for, and entries that share a kind', () => {
+    const { registry } = makeRegistry();
+    class Stranger extends Counter {}
+    expect(() => registry.find(Stranger)).toThrow(/Stranger/);
+    expect(
+      () => new StateRegistry([entry(First, () => new First()), entry(First, () => new First())]),
+    ).toThrow(/First/);
+  });
+
+  it('at teardown stops listening and closes what it made, and nothing else', () => {
+    const { registry, factories } = makeRegistry();
+    const first = registry.find(First);
+    const onFirst = vi.fn();
+    registry.depend(First, onFirst);
+    registry.teardown();
+    expect(first.closed).toBe(true);
+    expect(first.listenerCount).toBe(0);
+    first.bump();
+    expect(onFirst).not.toHaveBeenCalled();
+    expect(factories.second).not.toHaveBeenCalled();
+  });
+});
+
+const renders = { first: 0, second: 0, actor: 0 };
+
+function ShowsFirst() {
+  renders.first += 1;
+  return <span>{useFind(First).value}</span>;
+}
+
+function ShowsSecond() {
+  renders.second += 1;
+  useFind(Second);
+  return null;
+}
+
+function ActsOnFirst() {
+  renders.actor += 1;
+  useFind(First, false);
+  return null;
+}
+
+describe('useFind', () => {
+  let container: HTMLDivElement;
+  let root: Root;
+
+  beforeEach(() => {
+    container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container);
+  });
+
+  afterEach(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+
+  it('re-renders a dependent exactly when its object notifies, and never a non-dependent', () => {
+    const { registry } = makeRegistry();
+    renders.first = 0;
+    renders.second = 0;
+    renders.actor = 0;
+    act(() =>
+      root.render(
+        <RegistryProvider registry={registry}>
+          <ShowsFirst />
+          <ShowsSecond />
+          <ActsOnFirst />
+        </RegistryProvider>,
+      ),
+    );
+    expect(renders).toEqual({ first: 1, second: 1, actor: 1 });
+    act(() => registry.find(First).bump());
+    act(() => registry.find(First).bump());
+    expect(renders).toEqual({ first: 3, second: 1, actor: 1 });
+    expect(container.textContent).toBe('2');
+  });
+});
