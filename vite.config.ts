@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { bundleAssets } from './tools/bundle-assets';
 
 const port = Number(process.env.PORT ?? 4173);
@@ -10,7 +11,47 @@ export default defineConfig({
   publicDir: false,
   // No fallback to index.html: a missing asset must be a 404, not a page served as a sound.
   appType: 'mpa',
-  plugins: [react(), bundleAssets(import.meta.dirname)],
+  plugins: [
+    react(),
+    bundleAssets(import.meta.dirname),
+    VitePWA({
+      // The page registers the worker itself, and only on the web.
+      injectRegister: null,
+      // A new version waits until every window of the old one has closed: the next start.
+      registerType: 'prompt',
+      manifest: {
+        name: 'Purrcall',
+        short_name: 'Purrcall',
+        description: 'Sound magnets that help you call a lost cat home.',
+        lang: 'en-US',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#ffffff',
+        background_color: '#ffffff',
+        icons: [
+          { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'assets/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // Everything the app can show or play, so that it works with no network after one visit.
+        globPatterns: ['**/*.{js,css,html,woff2,svg,jpg,gif,json,mp3,png,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 1024 * 1024,
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
   build: {
     // "assets/" holds the packaged sounds under their own keys; keep the code out of it.
     assetsDir: 'app',

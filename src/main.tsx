@@ -6,6 +6,7 @@ import { RootApplication } from './app/applications';
 import { RegistryProvider } from './app/registry-context';
 import { registryEntries } from './app/registry-entries';
 import { StateRegistry } from './app/state-registry';
+import { registerOfflineSupport } from './platform/offline';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -19,3 +20,5 @@ createRoot(container).render(
     </RegistryProvider>
   </StrictMode>,
 );
+
+registerOfflineSupport();
