@@ -1,0 +1,9 @@
+export { createRatingDialog, openRatingDialog } from './rating-dialog';
+export { RatingGate, type RatingGateOptions } from './rating-gate';
+export { MonotonicStopwatch, type Stopwatch } from './stopwatch';
+export { storeListingId } from './store-listing';
+export {
+  ratingThresholdSeconds,
+  UsageTimeTracker,
+  type UsageTimeTrackerOptions,
+} from './usage-time-tracker';

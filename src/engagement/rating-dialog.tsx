@@ -1,0 +1,78 @@
+import { artshelfKey, bundleUrl } from '../platform/files/bundle';
+import { DialogFrame, type DialogHost, type DialogResult } from '../toolkit/dialog';
+import { LottieView } from '../toolkit/lottie-view';
+import { useScreenSize } from '../toolkit/screen-size';
+import { RatingGate } from './rating-gate';
+import './rating-dialog.css';
+
+export const ratingTitle = 'Could You Support Our Work?';
+export const ratingBody =
+  '\nWe are working hard to help people finding their lost cats.\n\nIf you want to help us, please take time to rate and review the app.\n\nYour support will help finding more lost cats.\nThank you!\n';
+export const yesLabel = ' Yes \u2B50\u2B50\u2B50\u2B50\u2B50';
+export const notNowLabel = 'Not Now';
+
+const ratingAnimation = bundleUrl(artshelfKey('assets/lottie/rating.json'));
+
+/**
+ * Creates the rating prompt for `screen`: its own gate checks "RATED" once more, and the
+ * dialog opens only if the user has still not agreed. The creator waits for nothing.
+ */
+export function createRatingDialog(
+  screen: DialogHost,
+  makeGate: () => RatingGate = () => new RatingGate(),
+): void {
+  const gate = makeGate();
+  gate.isNotRated().then(
+    (notRated) => {
+      if (notRated) void openRatingDialog(screen, gate);
+    },
+    // No store, no answer: the prompt stays closed.
+    () => {},
+  );
+}
+
+/** Shows the prompt over `screen`; "OK" after "Yes", "Cancel" after "Not Now". */
+export function openRatingDialog(screen: DialogHost, gate: RatingGate): Promise<DialogResult> {
+  return screen.open(ratingTitle, (close) => <RatingContent gate={gate} close={close} />, {
+    className: 'rating-dialog',
+  });
+}
+
+function RatingContent({ gate, close }: { gate: RatingGate; close: (result?: string) => void }) {
+  const { width, height } = useScreenSize();
+  return (
+    <DialogFrame
+      title={
+        <div className="rating-heading">
+          <LottieView src={ratingAnimation} height={0.12 * height} />
+          <h2 className="rating-title">{ratingTitle}</h2>
+        </div>
+      }
+      actions={
+        <div className="rating-actions">
+          <button
+            type="button"
+            className="rating-button rating-yes"
+            style={{ width: 0.4 * width, viewTransitionName: 'yesButton' }}
+            onClick={() => {
+              void gate.requestRating();
+              close('OK');
+            }}
+          >
+            {yesLabel}
+          </button>
+          <button
+            type="button"
+            className="rating-button rating-not-now"
+            style={{ width: 0.2 * width, viewTransitionName: 'noButton' }}
+            onClick={() => close('Cancel')}
+          >
+            {notNowLabel}
+          </button>
+        </div>
+      }
+    >
+      <p className="rating-body">{ratingBody}</p>
+    </DialogFrame>
+  );
+}

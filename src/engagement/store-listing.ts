@@ -1,0 +1,2 @@
+/** The application's listing in the platform's store, compiled in. */
+export const storeListingId = '6738204915';
