@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { preferenceStoreProvider } from '../app/stored-settings';
+import type { LifecycleState } from '../platform/lifecycle';
+import { DialogHost } from '../toolkit/dialog';
+import { RatingGate } from './rating-gate';
+import { MonotonicStopwatch } from './stopwatch';
+import { manualLifecycle, memoryBackend, settle, unreachableBackend } from './test-fakes';
+import { UsageTimeTracker } from './usage-time-tracker';
+
+/**
+ * A number lets that many seconds pass; a state is a lifecycle event; "page" is a page change;
+ * a list of states arrives together, before any gate answers; "end" is the screen going away.
+ */
+type Step = number | LifecycleState | LifecycleState[] | 'page' | 'rate' | 'end';
+
+interface Scenario {
+  name: string;
+  stored?: Record<string, string>;
+  unreachable?: boolean;
+  steps: Step[];
+  /** The values written under "APPUSINGTIME", in order. */
+  writes: number[];
+  prompts?: number;
+  running?: boolean;
+  storedSeconds?: number;
+}
+
+async function run(scenario: Scenario) {
+  let now = 1_000;
+  const memory = memoryBackend(scenario.stored);
+  const obtainStore = preferenceStoreProvider(
+    scenario.unreachable ? unreachableBackend : memory.backend,
+  );
+  const lifecycle = manualLifecycle();
+  let prompts = 0;
+  const screen = new DialogHost();
+  const tracker = new UsageTimeTracker({
+    ratingGate: new RatingGate({ obtainStore }),
+    obtainStore,
+    stopwatch: new MonotonicStopwatch(() => now),
+    createRatingDialog: (over) => {
+      expect(over).toBe(screen);
+      prompts += 1;
+    },
+  });
+  tracker.start(lifecycle.plugin);
+  await settle();
+  for (const step of scenario.steps) {
+    if (typeof step === 'number') now += step * 1000;
+    else if (step === 'page') tracker.checkRating(screen);
+    else if (step === 'end') tracker.end();
+    else if (step === 'rate') void (await obtainStore()).writeBool('RATED', true);
+    else if (Array.isArray(step)) for (const state of step) lifecycle.emit(state);
+    else lifecycle.emit(step);
+    await settle();
+  }
+  const writes = memory.writes.filter(([key]) => key === 'APPUSINGTIME').map(([, v]) => Number(v));
+  return { tracker, writes, prompts, lifecycle };
+}
+
+const scenarios: Scenario[] = [
+  { name: 'first run: 75 s then the background', steps: [75, 'hidden'], writes: [75] },
+  {
+    name: 'a stored 75 plus 30 s',
+    stored: { APPUSINGTIME: '75' },
+    steps: [30, 'hidden'],
+    writes: [105],
+    storedSeconds: 75,
+  },
+  {
+    name: 'time in the background is not counted',
+    stored: { APPUSINGTIME: '40' },
+    steps: [10, 'hidden', 300, 'resumed', 10, 'hidden'],
+    writes: [50, 60],
+  },
+  {
+    name: 'the written total drops the fraction, the stopwatch keeps it',
+    steps: [59.9, 'hidden', 'resumed', 0.1, 'inactive'],
+    writes: [59, 60],
+  },
+  {
+    name: 'a value of another type counts as 0',
+    stored: { APPUSINGTIME: '"75"' },
+    steps: [10, 'hidden'],
+    writes: [10],
+  },
+  { name: 'exactly 600 at a page change: no prompt', steps: [600, 'page'], writes: [], prompts: 0 },
+  {
+    name: '601 at a page change: prompt, write 0, count on from 0',
+    stored: { APPUSINGTIME: '590' },
+    steps: [11, 'page', 5, 'hidden'],
+    writes: [0, 5],
+    prompts: 1,
+    storedSeconds: 0,
+  },
+  {
+    name: 'passing 600 shows nothing until the next page change; the next prompt needs 601 more',
+    steps: [700, 'hidden', 'resumed', 'page', 600, 'page', 1, 'page'],
+    writes: [700, 0, 0],
+    prompts: 2,
+  },
+  {
+    name: 'several departures in a row each write the same total',
+    steps: [20, ['inactive', 'paused'], 'detached'],
+    writes: [20, 20, 20],
+    running: false,
+  },
+  {
+    name: 'a quick inactive then resumed: both answers see the foreground, so no write',
+    steps: [20, ['inactive', 'resumed'], 10, 'hidden'],
+    writes: [30],
+  },
+  {
+    name: 'rated: idle, nothing read or written',
+    stored: { RATED: 'true', APPUSINGTIME: '75' },
+    steps: [700, 'page', 'hidden', 'resumed', 10, 'page'],
+    writes: [],
+    prompts: 0,
+    running: false,
+    storedSeconds: 0,
+  },
+  {
+    name: 'rating during the run: idle from the next step on',
+    steps: [30, 'rate', 'page', 'hidden', 'resumed', 700, 'page'],
+    writes: [],
+    prompts: 0,
+    running: false,
+  },
+  {
+    name: 'a store that cannot be obtained: no step does anything',
+    unreachable: true,
+    steps: [700, 'page', 'hidden'],
+    writes: [],
+    prompts: 0,
+  },
+  {
+    name: 'the screen goes away in the foreground: stopped, nothing written',
+    steps: [30, 'end', 10, 'resumed'],
+    writes: [],
+    running: false,
+  },
+];
+
+describe('UsageTimeTracker', () => {
+  it.each(scenarios)('$name', async (scenario) => {
+    const { tracker, writes, prompts } = await run(scenario);
+    expect(writes).toEqual(scenario.writes);
+    expect(prompts).toBe(scenario.prompts ?? 0);
+    if (scenario.running !== undefined) expect(tracker.stopwatch.isRunning).toBe(scenario.running);
+    if (scenario.storedSeconds !== undefined) {
+      expect(tracker.storedSeconds).toBe(scenario.storedSeconds);
+    }
+  });
+
+  it('unregisters from the lifecycle at the end and notifies when the count changes', async () => {
+    const { tracker, lifecycle } = await run({
+      name: 'notify',
+      stored: { APPUSINGTIME: '600' },
+      steps: [1, 'page', 'end'],
+      writes: [0],
+    });
+    expect(lifecycle.listeners.size).toBe(0);
+    // Loading 600 and restarting the count both marked the screen as changed.
+    expect(tracker.version).toBe(2);
+  });
+});
