@@ -1,6 +1,31 @@
-import type { RegistryEntry } from './state-registry';
+import {
+  BlueMagnetController,
+  DarkpinkMagnetController,
+  GreenMagnetController,
+  MagnetSelection,
+  OrangeMagnetController,
+  PinkMagnetController,
+  PurpleMagnetController,
+  RainbowMagnetController,
+  RedMagnetController,
+  TurkuazMagnetController,
+  YellowMagnetController,
+} from '../magnets';
+import { entry, type RegistryEntry } from './state-registry';
 
 /** The shared state objects of the application, in the order they are registered. */
 export function registryEntries(): RegistryEntry[] {
-  return [];
+  return [
+    entry(RedMagnetController, () => new RedMagnetController()),
+    entry(PinkMagnetController, () => new PinkMagnetController()),
+    entry(DarkpinkMagnetController, () => new DarkpinkMagnetController()),
+    entry(YellowMagnetController, () => new YellowMagnetController()),
+    entry(TurkuazMagnetController, () => new TurkuazMagnetController()),
+    entry(BlueMagnetController, () => new BlueMagnetController()),
+    entry(GreenMagnetController, () => new GreenMagnetController()),
+    entry(PurpleMagnetController, () => new PurpleMagnetController()),
+    entry(OrangeMagnetController, () => new OrangeMagnetController()),
+    entry(RainbowMagnetController, () => new RainbowMagnetController()),
+    entry(MagnetSelection, () => new MagnetSelection()),
+  ];
 }

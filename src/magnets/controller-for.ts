@@ -1,0 +1,38 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { useRegistry } from '../app/registry-context';
+import type { StateRegistry } from '../app/state-registry';
+import type { MagnetController } from './magnet-controller';
+import { controllerKindFor, controllerKinds } from './magnet-controllers';
+
+const noDependency = () => {};
+
+/**
+ * `controllerFor`: the registry's controller of a key, with the calling screen made dependent on
+ * it, so that it re-renders whenever that controller notifies. A key outside the catalogue gives
+ * none and depends on nothing.
+ */
+export function useControllerFor(key: string): MagnetController | undefined {
+  const registry = useRegistry();
+  const kind = controllerKindFor(key);
+  const controller = kind && registry.find(kind);
+  const subscribe = useCallback(
+    (onChange: () => void) => (kind ? registry.depend(kind, onChange) : noDependency),
+    [registry, kind],
+  );
+  const version = useCallback(() => controller?.version ?? 0, [controller]);
+  useSyncExternalStore(subscribe, version, version);
+  return controller;
+}
+
+/** The controller of a key for an action, without becoming dependent on it. */
+export function controllerFor(registry: StateRegistry, key: string): MagnetController | undefined {
+  const kind = controllerKindFor(key);
+  return kind && registry.find(kind);
+}
+
+/** What a change of magnet does to the sounds: every magnet stops. */
+export function stopAllMagnets(registry: StateRegistry): void {
+  for (const kind of controllerKinds.values()) {
+    registry.find(kind).stop();
+  }
+}

@@ -1,0 +1,31 @@
+export {
+  boardOrder,
+  cssColor,
+  displayColor,
+  isMagnetColor,
+  keyAt,
+  type MagnetColor,
+  magnetName,
+  picture,
+  soundAsset,
+  workingFileName,
+} from './catalogue';
+export { controllerFor, stopAllMagnets, useControllerFor } from './controller-for';
+export { MagnetController, type PlaybackState } from './magnet-controller';
+export {
+  BlueMagnetController,
+  controllerKindFor,
+  controllerKinds,
+  DarkpinkMagnetController,
+  GreenMagnetController,
+  OrangeMagnetController,
+  PinkMagnetController,
+  PurpleMagnetController,
+  RainbowMagnetController,
+  RedMagnetController,
+  TurkuazMagnetController,
+  YellowMagnetController,
+} from './magnet-controllers';
+export type { MagnetPlatform } from './magnet-platform';
+export { MagnetSelection } from './magnet-selection';
+export { SvgAsset } from './svg-asset';

@@ -1,0 +1,27 @@
+/** The states a player reports. */
+export type PlayerState = 'stopped' | 'playing' | 'paused' | 'completed' | 'disposed';
+
+export interface PlayerStateHandle {
+  remove(): void;
+}
+
+/**
+ * One sound player. Requests are carried out in the order made; each promise settles when the
+ * platform has done it and rejects when it could not. State reports arrive later, in order.
+ */
+export interface AudioPlayer {
+  /** Makes the file at a device path the source (unless it already is), prepares it and resumes. */
+  playDeviceFile(path: string): Promise<void>;
+  /** From now on the sound repeats endlessly at its end. */
+  loop(): Promise<void>;
+  pause(): Promise<void>;
+  /** Pauses and rewinds; reports stopped. */
+  stop(): Promise<void>;
+  /** Stops, releases the platform's player, reports disposed and ends the state stream. */
+  dispose(): Promise<void>;
+  onState(listener: (state: PlayerState) => void): PlayerStateHandle;
+}
+
+export interface AudioPlugin {
+  createPlayer(): AudioPlayer;
+}

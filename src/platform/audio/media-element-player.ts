@@ -1,0 +1,178 @@
+import type { AudioPlayer, PlayerState, PlayerStateHandle } from './definitions';
+
+/** The part of an `HTMLAudioElement` the player uses. */
+export interface MediaElement extends EventTarget {
+  src: string;
+  loop: boolean;
+  currentTime: number;
+  readonly paused: boolean;
+  readonly ended: boolean;
+  readonly error: unknown;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+}
+
+/** A URL the element can play, held until `release`. */
+export interface PlayableSource {
+  readonly url: string;
+  release(): void;
+}
+
+export interface ResolvedFile {
+  /** Equal for unchanged content: the element then keeps its source and resumes where it was. */
+  readonly identity: unknown;
+  open(): PlayableSource;
+}
+
+export type FileResolver = (path: string) => Promise<ResolvedFile>;
+
+type Listener = (state: PlayerState) => void;
+
+/**
+ * A player on one media element. Requests run one after another in the order made, and the
+ * element's media events become the state reports.
+ */
+export class MediaElementPlayer implements AudioPlayer {
+  readonly #element: MediaElement;
+  readonly #resolve: FileResolver;
+  readonly #listeners = new Set<Listener>();
+  readonly #detachEvents: () => void;
+  #queue: Promise<void> = Promise.resolve();
+  #source: { identity: unknown; release(): void } | undefined;
+  // Counts pause, stop and dispose requests, so that a play made before one of them gives way.
+  #interruptions = 0;
+  // Set by a stop until the next play: the pause that a stop causes is reported as stopped.
+  #halted = false;
+  #disposeRequested = false;
+  #streamEnded = false;
+
+  constructor(element: MediaElement, resolve: FileResolver) {
+    this.#element = element;
+    this.#resolve = resolve;
+    // Events are dispatched later than the call that caused them; one that no longer matches
+    // the element (a pause after it resumed, say) is stale and reports nothing.
+    const onPlaying = () => {
+      if (!element.paused) this.#report('playing');
+    };
+    const onPause = () => {
+      if (element.paused && !element.ended && !this.#halted) this.#report('paused');
+    };
+    const onEnded = () => {
+      this.#releaseSource();
+      this.#report('completed');
+    };
+    element.addEventListener('playing', onPlaying);
+    element.addEventListener('pause', onPause);
+    element.addEventListener('ended', onEnded);
+    this.#detachEvents = () => {
+      element.removeEventListener('playing', onPlaying);
+      element.removeEventListener('pause', onPause);
+      element.removeEventListener('ended', onEnded);
+    };
+  }
+
+  playDeviceFile(path: string): Promise<void> {
+    const interruptions = this.#interruptions;
+    return this.#enqueue(async () => {
+      const file = await this.#resolve(path);
+      if (interruptions !== this.#interruptions) return;
+      const element = this.#element;
+      if (this.#source?.identity !== file.identity || element.error) {
+        this.#releaseSource();
+        const source = file.open();
+        this.#source = { identity: file.identity, release: () => source.release() };
+        element.src = source.url;
+      }
+      this.#halted = false;
+      if (!element.paused) {
+        // Already playing: no media event will come, so say it here.
+        this.#report('playing');
+        return;
+      }
+      await element.play();
+    });
+  }
+
+  loop(): Promise<void> {
+    return this.#enqueue(() => {
+      this.#element.loop = true;
+    });
+  }
+
+  pause(): Promise<void> {
+    this.#interruptions += 1;
+    return this.#enqueue(() => this.#element.pause());
+  }
+
+  stop(): Promise<void> {
+    this.#interruptions += 1;
+    return this.#enqueue(() => this.#halt());
+  }
+
+  dispose(): Promise<void> {
+    this.#interruptions += 1;
+    const done = this.#enqueue(() => {
+      this.#halt();
+      this.#detachEvents();
+      this.#releaseSource();
+      this.#report('disposed');
+    });
+    this.#disposeRequested = true;
+    return done;
+  }
+
+  onState(listener: Listener): PlayerStateHandle {
+    if (this.#streamEnded) return { remove: () => {} };
+    this.#listeners.add(listener);
+    return {
+      remove: () => {
+        this.#listeners.delete(listener);
+      },
+    };
+  }
+
+  #enqueue(run: () => void | Promise<void>): Promise<void> {
+    if (this.#disposeRequested) {
+      return Promise.reject(new Error('The player has been disposed'));
+    }
+    const result = this.#queue.then(run);
+    // A failed request rejects for its caller only; the next one still runs.
+    this.#queue = result.catch(() => {});
+    return result;
+  }
+
+  #halt(): void {
+    this.#halted = true;
+    const element = this.#element;
+    element.pause();
+    if (element.currentTime !== 0) element.currentTime = 0;
+    this.#report('stopped');
+  }
+
+  #releaseSource(): void {
+    const source = this.#source;
+    if (!source) return;
+    this.#source = undefined;
+    this.#element.removeAttribute('src');
+    // Loading nothing makes the element let go of the decoded media.
+    this.#element.load();
+    source.release();
+  }
+
+  #report(state: PlayerState): void {
+    queueMicrotask(() => {
+      if (this.#streamEnded) return;
+      if (state === 'disposed') this.#streamEnded = true;
+      for (const listener of [...this.#listeners]) {
+        try {
+          listener(state);
+        } catch (error) {
+          console.error('[audio] a state listener failed', error);
+        }
+      }
+      if (this.#streamEnded) this.#listeners.clear();
+    });
+  }
+}
