@@ -1,0 +1,86 @@
+import type { AudioPlayer, PlayerState } from '../../platform/audio';
+import type { MagnetPlatform } from '../magnet-platform';
+
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback run. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A player that records its requests; the test sends its reports. */
+export class FakePlayer implements AudioPlayer {
+  readonly requests: string[] = [];
+  /** Requests whose name is here fail. */
+  readonly failing = new Set<string>();
+  #listener: ((state: PlayerState) => void) | undefined;
+
+  playDeviceFile(path: string) {
+    return this.#record(`play ${path}`, 'play');
+  }
+  loop() {
+    return this.#record('loop');
+  }
+  pause() {
+    return this.#record('pause');
+  }
+  stop() {
+    return this.#record('stop');
+  }
+  dispose() {
+    return this.#record('dispose');
+  }
+  onState(listener: (state: PlayerState) => void) {
+    this.#listener = listener;
+    return { remove: () => (this.#listener = undefined) };
+  }
+
+  report(state: PlayerState): void {
+    this.#listener?.(state);
+  }
+
+  #record(request: string, name = request): Promise<void> {
+    this.requests.push(request);
+    return this.failing.has(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
+  }
+}
+
+/** Device services in memory; each step can be held back or made to fail. */
+export class FakeDevice implements MagnetPlatform {
+  readonly player = new FakePlayer();
+  readonly written = new Map<string, Uint8Array>();
+  readonly bundle = new Map<string, Uint8Array>([
+    ['assets/redvoice.mp3', new Uint8Array([1, 2, 3])],
+    ['assets/greenvoice.mp3', new Uint8Array([4, 5])],
+  ]);
+  directory: Promise<string> = Promise.resolve('/cache');
+  write: Promise<void> = Promise.resolve();
+
+  createPlayer() {
+    return this.player;
+  }
+  temporaryDirectory() {
+    return this.directory;
+  }
+  async readBundleAsset(key: string) {
+    const bytes = this.bundle.get(key);
+    if (!bytes) throw new Error(`no asset ${key}`);
+    return bytes;
+  }
+  async writeFile(path: string, data: Uint8Array) {
+    await this.write;
+    this.written.set(path, data);
+  }
+}
