@@ -44,7 +44,7 @@ function RatingContent({ gate, close }: { gate: RatingGate; close: (result?: str
     <DialogFrame
       title={
         <div className="rating-heading">
-          <LottieView src={ratingAnimation} height={0.12 * height} />
+          <LottieView className="rating-animation" src={ratingAnimation} height={0.12 * height} />
           <h2 className="rating-title">{ratingTitle}</h2>
         </div>
       }
