@@ -34,9 +34,14 @@ export function homeScreen(page: Page): Locator {
   return page.locator('.full-screen-page.home');
 }
 
+/** The launch screen's pictures, shown for the first 2 s of every start. */
+export function launchScreen(page: Page): Locator {
+  return page.getByRole('main', { name: 'Purrcall' });
+}
+
 /** The introduction shown at a first start. */
 export function introduction(page: Page): Locator {
-  return page.locator('.full-screen-page.onboarding');
+  return page.getByRole('main', { name: 'Introduction' });
 }
 
 /**
@@ -52,11 +57,13 @@ export async function openHome(page: Page): Promise<void> {
 }
 
 /**
- * Starts the app on a fresh profile and waits for the introduction. Installs Playwright's
- * clock, so the test drives time from here on.
+ * Starts the app as at a first start (a fresh profile, unless values were stored before) and
+ * waits for the introduction. Time stands still from the load on: the test moves it with
+ * `page.clock.runFor`, so the introduction's first frame comes with the next run.
  */
 export async function openIntroduction(page: Page): Promise<void> {
-  await page.clock.install();
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await page.goto('./');
   await page.clock.runFor(PAST_LAUNCH_MS);
   await expect(introduction(page)).toBeVisible();
