@@ -1,0 +1,347 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collectErrors, homeScreen, openHome } from './support/app';
+import { dragPart, swipe } from './support/touch';
+
+const RED = 'rgb(255, 0, 0)';
+const PURPLE = 'rgb(128, 0, 255)';
+const BLACK = 'rgb(0, 0, 0)';
+const GREY = 'rgba(158, 158, 158, 0.5)';
+const FULL = 'matrix(1.3, 0, 0, 1.3, 0, 0)';
+
+const tipsText =
+  '1. Play all of the magnet sounds at your home, garden and garage. your cat could have gotten locked somewhere. \n\n2.Cats will come out of hiding at night. Take a flashlight and look in trees and shrubs at night while playing magnet sounds.\n\n3.Go to your neighbors and ask if you can look in their garages and outbuildings. Play sounds at their places.\n\n4.Play different magnet sounds while searching. Every cat in a different mood and can come to different sounds.\n';
+
+// Players keep their audio elements out of the document, so note each one that is played.
+async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played = new Set<HTMLMediaElement>();
+    (window as unknown as { playedMedia: Set<HTMLMediaElement> }).playedMedia = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.add(this);
+      return play.call(this);
+    };
+  });
+}
+
+function playingCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...(window as unknown as { playedMedia: Set<HTMLMediaElement> }).playedMedia].filter(
+        (media) => !media.paused,
+      ).length,
+  );
+}
+
+async function expectSound(page: Page, playing: boolean): Promise<void> {
+  await expect.poll(() => playingCount(page)).toBe(playing ? 1 : 0);
+}
+
+const carousel = (page: Page) => page.locator('.magnet-carousel');
+const animation = (page: Page) => page.locator('.playing-strip img');
+const currentDot = (page: Page) => page.locator('.scrolling-dot[data-current]');
+/** The tile in view: the others are inert, so they are not buttons to the user. */
+const tileInView = (page: Page) => page.getByRole('button', { name: / magnet$/ });
+const tips = (page: Page) => page.getByRole('button', { name: 'Tips' });
+const tipsDialog = (page: Page) => page.getByRole('dialog', { name: 'Tips To Find Your Cat!' });
+
+/** Waits until the board has settled on `page` with its dot marked in `color`. */
+async function expectSettledOn(page: Page, index: number, name: string, color: string) {
+  await expect(currentDot(page)).toHaveAttribute('data-index', String(index));
+  await expect(currentDot(page)).toHaveCSS('background-color', color);
+  await expect(currentDot(page)).toHaveCSS('transform', FULL);
+  await expect(tileInView(page)).toHaveCount(1);
+  await expect(tileInView(page)).toHaveAccessibleName(name);
+}
+
+async function next(page: Page, index: number, name: string, color: string) {
+  await swipe(page, carousel(page), 'left');
+  await expectSettledOn(page, index, name, color);
+}
+
+test.beforeEach(async ({ page }) => {
+  await watchAudio(page);
+});
+
+test('starts on the red magnet, first dot current in red, nothing playing, no text', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await openHome(page);
+  await expectSettledOn(page, 0, 'Red magnet', RED);
+  await expect(page.locator('.scrolling-dot')).toHaveCount(5);
+  await expect(page.locator('.scrolling-dot[data-index="1"]')).toHaveCSS('background-color', GREY);
+  await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'false');
+  await expect(animation(page)).toHaveCount(0);
+  await expect(homeScreen(page)).toHaveText('');
+  await expect(homeScreen(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  expect(await playingCount(page)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('a swipe moves one magnet; purple and rainbow mark the dot in their colours', async ({
+  page,
+}) => {
+  await openHome(page);
+  await next(page, 1, 'Purple magnet', PURPLE);
+  await next(page, 2, 'Turkuaz magnet', 'rgb(0, 255, 255)');
+  await next(page, 3, 'Rainbow magnet', BLACK);
+  await swipe(page, carousel(page), 'right');
+  await expectSettledOn(page, 2, 'Turkuaz magnet', 'rgb(0, 255, 255)');
+});
+
+test('the dots follow a drag in the colour of the magnet still selected; a drag let go short changes nothing', async ({
+  page,
+}) => {
+  await openHome(page);
+  await tileInView(page).tap();
+  await expectSound(page, true);
+  const finger = await dragPart(page, carousel(page), 'left', 0.4);
+  const first = page.locator('.scrolling-dot[data-index="0"]');
+  const second = page.locator('.scrolling-dot[data-index="1"]');
+  const scale = async (dot: typeof first) =>
+    dot.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+  await expect.poll(() => scale(first)).toBeLessThan(1.29);
+  const [left, right] = [await scale(first), await scale(second)];
+  expect(left).toBeGreaterThan(1);
+  expect(right).toBeGreaterThan(1);
+  expect(right).toBeLessThan(1.3);
+  // Part way from grey to red: more red than green, never purple's blue.
+  const color = await second.evaluate((e) => getComputedStyle(e).backgroundColor);
+  const [r, g, b] = (color.match(/[\d.]+/g) ?? []).map(Number);
+  expect(r).toBeGreaterThan(158);
+  expect(g).toBeLessThan(158);
+  expect(b).toBe(g);
+  await finger.up();
+  await finger.detach();
+  // Let go before half way, the board springs back: no change of magnet, no stop.
+  await expectSettledOn(page, 0, 'Red magnet', RED);
+  await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'true');
+  await expectSound(page, true);
+});
+
+test('taps on the tile play, pause and play again, with the animation only while playing', async ({
+  page,
+}) => {
+  await openHome(page);
+  const red = tileInView(page);
+  await red.tap();
+  await expect(red).toHaveAttribute('aria-pressed', 'true');
+  await expect(animation(page)).toBeVisible();
+  await expect(animation(page)).toHaveAttribute('src', /\/assets\/electric\.gif$/);
+  await expectSound(page, true);
+
+  await red.tap();
+  await expect(red).toHaveAttribute('aria-pressed', 'false');
+  await expect(animation(page)).toHaveCount(0);
+  await expectSound(page, false);
+
+  await red.tap();
+  await expect(red).toHaveAttribute('aria-pressed', 'true');
+  await expect(animation(page)).toBeVisible();
+  await expectSound(page, true);
+});
+
+test('a swipe past the first magnet changes nothing; a swipe to another stops the sound for good', async ({
+  page,
+}) => {
+  await openHome(page);
+  await tileInView(page).tap();
+  await expectSound(page, true);
+
+  await swipe(page, carousel(page), 'right');
+  await expectSettledOn(page, 0, 'Red magnet', RED);
+  await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'true');
+  await expect(animation(page)).toBeVisible();
+  await expectSound(page, true);
+
+  await next(page, 1, 'Purple magnet', PURPLE);
+  await expect(animation(page)).toHaveCount(0);
+  await expectSound(page, false);
+  await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'false');
+
+  await swipe(page, carousel(page), 'right');
+  await expectSettledOn(page, 0, 'Red magnet', RED);
+  await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'false');
+  await expect(animation(page)).toHaveCount(0);
+  await expectSound(page, false);
+});
+
+test('every magnet has its page in catalogue order, and the last is the end of the board', async ({
+  page,
+}) => {
+  await openHome(page);
+  const pages: [string, string][] = [
+    ['Purple', PURPLE],
+    ['Turkuaz', 'rgb(0, 255, 255)'],
+    ['Rainbow', BLACK],
+    ['Darkpink', 'rgb(255, 0, 128)'],
+    ['Yellow', 'rgb(255, 255, 0)'],
+    ['Green', 'rgb(0, 255, 0)'],
+    ['Pink', 'rgb(255, 0, 255)'],
+    ['Blue', 'rgb(0, 0, 255)'],
+    ['Orange', 'rgb(255, 128, 0)'],
+  ];
+  for (const [i, [name, color]] of pages.entries()) {
+    await next(page, i + 1, `${name} magnet`, color);
+  }
+  await expect(page.locator('.scrolling-dot')).toHaveCount(5);
+  await tileInView(page).tap();
+  await expectSound(page, true);
+  await swipe(page, carousel(page), 'left');
+  await expectSettledOn(page, 9, 'Orange magnet', 'rgb(255, 128, 0)');
+  await expectSound(page, true);
+});
+
+test.describe('the tips dialog', () => {
+  test('shows its title and tips, and OK, the backdrop and Escape each close it while the sound plays on', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await tileInView(page).tap();
+    await expectSound(page, true);
+
+    await tips(page).tap();
+    const dialog = tipsDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('heading')).toHaveText('Tips To Find Your Cat!');
+    await expect(dialog.getByRole('heading')).toHaveCSS('font-size', '20px');
+    await expect(dialog.getByRole('heading')).toHaveCSS('font-family', /^Lato/);
+    const text = dialog.locator('p');
+    expect(await text.evaluate((e) => e.textContent)).toBe(tipsText);
+    await expect(text).toHaveCSS('font-size', '15px');
+    await expect(text).toHaveCSS('color', BLACK);
+    await expect(text).toHaveCSS('text-align', 'start');
+    // The empty lines between the tips show as such.
+    await expect(text).toHaveCSS('white-space', /^pre/);
+
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(tips(page)).toBeFocused();
+    await expectSound(page, true);
+
+    await tips(page).tap();
+    await expect(dialog).toBeVisible();
+    // Just inside the screen's corner lies the backdrop, not the dialog.
+    await page.touchscreen.tap(5, 5);
+    await expect(dialog).toHaveCount(0);
+    await expectSound(page, true);
+
+    await tips(page).click();
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expectSound(page, true);
+    await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'true');
+    await expectSettledOn(page, 0, 'Red magnet', RED);
+  });
+
+  test('back closes only the dialog; back on the home screen then leaves the app', async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await openHome(page);
+    const home = page.url();
+    await tips(page).tap();
+    await expect(tipsDialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(tipsDialog(page)).toHaveCount(0);
+    expect(page.url()).toBe(home);
+    await expect(tileInView(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test.describe('on a small screen', () => {
+    test.use({ viewport: { width: 320, height: 420 } });
+
+    test('the tips scroll while the title and OK stay in view', async ({ page }) => {
+      await openHome(page);
+      await tips(page).tap();
+      const dialog = tipsDialog(page);
+      const content = dialog.locator('.dialog-content');
+      const overflow = await content.evaluate((e) => e.scrollHeight - e.clientHeight);
+      expect(overflow).toBeGreaterThan(0);
+      await content.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      await expect(dialog.getByRole('heading')).toBeInViewport({ ratio: 1 });
+      await expect(dialog.getByRole('button', { name: 'OK' })).toBeInViewport({ ratio: 1 });
+      await expect(dialog.locator('p')).toBeInViewport();
+    });
+  });
+});
+
+test('on a desktop, Space and Enter toggle the tile in view and the arrow keys move the board', async ({
+  page,
+}) => {
+  await openHome(page);
+  await tileInView(page).focus();
+  await page.keyboard.press('Space');
+  await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('ArrowRight');
+  await expectSettledOn(page, 1, 'Purple magnet', PURPLE);
+  await expect(tileInView(page)).toBeFocused();
+  await expectSound(page, false);
+  await page.keyboard.press('Enter');
+  await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await expectSettledOn(page, 0, 'Red magnet', RED);
+  await expect(tileInView(page)).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expectSettledOn(page, 0, 'Red magnet', RED);
+});
+
+test.describe('on a 400 × 800 screen', () => {
+  test.use({ viewport: { width: 400, height: 800 } });
+
+  test('the pieces take their share of the screen, in a column centred below the header', async ({
+    page,
+  }) => {
+    await openHome(page);
+    // The page rises into place when it replaces the launch screen; measure it once there.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    const box = async (selector: string) => {
+      const found = await page.locator(selector).first().boundingBox();
+      if (!found) throw new Error(`${selector} is not on screen`);
+      // Layout works in fractions of a pixel; a tenth is close enough to be exact here.
+      const r = (n: number) => Math.round(n * 10) / 10;
+      return { x: r(found.x), y: r(found.y), width: r(found.width), height: r(found.height) };
+    };
+    const button = await box('.home-tips-button');
+    expect([button.width, button.height]).toEqual([80, 40]);
+    expect(button.x + button.width).toBeGreaterThan(380);
+    expect(button.y).toBeLessThan(56);
+    await expect(tips(page)).toHaveCSS('view-transition-name', 'btninfo');
+    const tipsImage = await box('.home-tips-button img');
+    expect(tipsImage.width).toBeLessThanOrEqual(80);
+    expect(tipsImage.height).toBeLessThanOrEqual(40);
+
+    const strip = await box('.playing-strip');
+    const board = await box('.magnet-carousel');
+    const dots = await box('.magnet-dot-strip');
+    expect([strip.x, strip.width, strip.height]).toEqual([60, 280, 120]);
+    expect([board.x, board.y, board.width, board.height]).toEqual([60, strip.y + 120, 280, 240]);
+    expect([dots.y, dots.height]).toEqual([board.y + 240, 8]);
+    // The column is centred in the space under the header.
+    const header = await box('.home-header');
+    const below = 800 - (header.y + header.height);
+    expect(strip.y - (header.y + header.height)).toBeCloseTo((below - 368) / 2, 0);
+
+    await expect(page.locator('.magnet-tile-picture img').first()).toBeVisible();
+    const picture = await box('.magnet-tile-picture img');
+    expect(picture.height).toBe(200);
+    expect(picture.y).toBe(board.y);
+    expect(picture.x + picture.width / 2).toBeCloseTo(200, 0);
+    const dotRow = await box('.scrolling-dots');
+    expect(dotRow.x + dotRow.width / 2).toBeCloseTo(200, 0);
+    expect(dotRow.y + dotRow.height / 2).toBeCloseTo(dots.y + 4, 0);
+  });
+
+  test('the animation fills the strip while playing', async ({ page }) => {
+    await openHome(page);
+    await tileInView(page).tap();
+    const gif = await animation(page).boundingBox();
+    expect(gif && [gif.x, gif.width, gif.height]).toEqual([60, 280, 120]);
+  });
+});

@@ -1,0 +1,110 @@
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
+import { type KeyboardEvent, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { boardOrder } from '../magnets';
+import { ScrollingDots, useCarouselPosition } from '../toolkit/scrolling-dots';
+import { MagnetTile } from './magnet-stage';
+
+const carouselOptions = {
+  loop: false,
+  startIndex: 0,
+  align: 'start',
+  containScroll: 'trimSnaps',
+} as const;
+
+/**
+ * The carousel of the ten magnets, one per view, with the position dots under it. Calls
+ * `onPositionChanged` once for each change of page; a swipe past an end is no change.
+ */
+export function MagnetBoard({
+  width,
+  height,
+  dotStripHeight,
+  pictureHeight,
+  pictureWidth,
+  markerColor,
+  onPositionChanged,
+}: {
+  width: number;
+  height: number;
+  dotStripHeight: number;
+  pictureHeight: number;
+  pictureWidth: number;
+  markerColor: number;
+  onPositionChanged: (page: number) => void;
+}) {
+  const [viewportRef, api] = useEmblaCarousel(carouselOptions);
+  const [current, setCurrent] = useState(0);
+  const pagesRef = useRef<HTMLDivElement>(null);
+  // Set when the page changes under the keyboard focus, so focus follows to the new page.
+  const refocus = useRef(false);
+  const positionChanged = useEffectEvent((page: number) => onPositionChanged(page));
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => {
+      const page = api.selectedScrollSnap();
+      refocus.current = api.rootNode().contains(document.activeElement);
+      setCurrent(page);
+      positionChanged(page);
+    };
+    api.on('select', onSelect);
+    return () => {
+      api.off('select', onSelect);
+    };
+  }, [api]);
+
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    const button = pagesRef.current?.children[current]?.querySelector('button');
+    // The viewport clips its pages; keep the browser from scrolling it to the button.
+    button?.focus({ preventScroll: true });
+  }, [current]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!api) return;
+    if (event.key === 'ArrowLeft') api.scrollPrev();
+    else if (event.key === 'ArrowRight') api.scrollNext();
+    else return;
+    event.preventDefault();
+  };
+
+  return (
+    <div className="magnet-board">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: arrow keys reach it from the tile button inside */}
+      <div
+        className="magnet-carousel"
+        ref={viewportRef}
+        style={{ width, height }}
+        onKeyDown={onKeyDown}
+      >
+        <div className="magnet-carousel-pages" ref={pagesRef}>
+          {boardOrder.map((key, page) => (
+            <div
+              key={key}
+              className="magnet-carousel-page"
+              // Pages out of view take no taps and no focus, and are not read out.
+              inert={page !== current}
+              aria-hidden={page !== current || undefined}
+            >
+              <MagnetTile
+                magnetKey={key}
+                pictureHeight={pictureHeight}
+                pictureWidth={pictureWidth}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="magnet-dot-strip" style={{ height: dotStripHeight }}>
+        <BoardDots api={api} markerColor={markerColor} />
+      </div>
+    </div>
+  );
+}
+
+// Apart from the board so that only the dots rebuild on each frame of a drag.
+function BoardDots({ api, markerColor }: { api: UseEmblaCarouselType[1]; markerColor: number }) {
+  const position = useCarouselPosition(api);
+  return <ScrollingDots count={boardOrder.length} position={position} markerColor={markerColor} />;
+}

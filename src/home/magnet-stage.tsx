@@ -1,0 +1,78 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { useRegistry } from '../app/registry-context';
+import {
+  controllerKinds,
+  type MagnetColor,
+  magnetName,
+  picture,
+  useControllerFor,
+} from '../magnets';
+import { bundleUrl } from '../platform/files/bundle';
+
+const electricGif = bundleUrl('assets/electric.gif');
+
+/**
+ * Whether any of the ten magnets is playing. Looks all ten up, so they come into being with
+ * the first build, and rebuilds the caller whenever any of them notifies.
+ */
+export function useAnyMagnetPlaying(): boolean {
+  const registry = useRegistry();
+  const controllers = [...controllerKinds.values()].map((kind) => registry.find(kind));
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const stops = [...controllerKinds.values()].map((kind) => registry.depend(kind, onChange));
+      return () => {
+        for (const stop of stops) stop();
+      };
+    },
+    [registry],
+  );
+  // Each notification bumps one version, so the sum changes exactly when any of them notifies.
+  const versions = () => controllers.reduce((sum, controller) => sum + controller.version, 0);
+  useSyncExternalStore(subscribe, versions, versions);
+  return controllers.some((controller) => controller.playbackState === 'playing');
+}
+
+/** The strip above the board: the electric animation while a magnet plays, else empty. */
+export function PlayingStrip({
+  width,
+  height,
+  playing,
+}: {
+  width: number;
+  height: number;
+  playing: boolean;
+}) {
+  return (
+    <div className="playing-strip" style={{ width, height }}>
+      {playing && <img className="playing-strip-animation" src={electricGif} alt="" />}
+    </div>
+  );
+}
+
+/** One page of the board: its magnet's picture, which starts and pauses its sound. */
+export function MagnetTile({
+  magnetKey,
+  pictureHeight,
+  pictureWidth,
+}: {
+  magnetKey: MagnetColor;
+  pictureHeight: number;
+  pictureWidth: number;
+}) {
+  const controller = useControllerFor(magnetKey);
+  const playing = controller?.playbackState === 'playing';
+  return (
+    <div className="magnet-tile">
+      <button
+        type="button"
+        className="magnet-tile-picture"
+        aria-label={magnetName(magnetKey)}
+        aria-pressed={playing}
+        onClick={() => controller?.toggle()}
+      >
+        {picture(magnetKey)?.render(pictureHeight, pictureWidth)}
+      </button>
+    </div>
+  );
+}
