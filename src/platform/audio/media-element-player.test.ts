@@ -18,6 +18,7 @@ class FakeMedia extends EventTarget implements MediaElement {
   play(): Promise<void> {
     this.plays += 1;
     if (this.failPlay) return Promise.reject(new Error('NotSupportedError'));
+    if (!this.paused) return Promise.resolve();
     this.paused = false;
     // As in a browser: the promise settles in the task that fires "playing".
     return new Promise((resolve) => {
@@ -81,6 +82,9 @@ describe('MediaElementPlayer', () => {
     await settle();
     expect([element.src, element.loop, element.paused]).toEqual(['blob:1', true, false]);
     expect(reports).toEqual(['playing']);
+    await player.playDeviceFile('/cache/a.mp3');
+    await settle();
+    expect([element.plays, reports]).toEqual([2, ['playing', 'playing']]);
   });
 
   it('reports a stop as stopped, not as the pause it causes, and rewinds', async () => {

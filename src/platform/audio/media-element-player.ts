@@ -86,12 +86,11 @@ export class MediaElementPlayer implements AudioPlayer {
         element.src = source.url;
       }
       this.#halted = false;
-      if (!element.paused) {
-        // Already playing: no media event will come, so say it here.
-        this.#report('playing');
-        return;
-      }
+      // An element that is not paused may still not be playing (a failed load leaves it so);
+      // play() answers for it either way, but only a paused one fires "playing" afterwards.
+      const wasPaused = element.paused;
       await element.play();
+      if (!wasPaused) this.#report('playing');
     });
   }
 
