@@ -36,10 +36,8 @@ test('a fresh profile sees the launch pictures for 2 s, then the introduction, a
   const width = page.viewportSize()?.width ?? 0;
   const pictures = launch.locator('img');
   await expect(pictures).toHaveCount(3);
-  for (const picture of await pictures.all()) {
-    await expect(picture).toBeVisible();
-    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  }
+  // A picture stays hidden until it has loaded.
+  for (const picture of await pictures.all()) await expect(picture).toBeVisible();
   const [cat, title, caravan] = await Promise.all(
     (await pictures.all()).map((picture) => picture.boundingBox()),
   );
@@ -47,7 +45,11 @@ test('a fresh profile sees the launch pictures for 2 s, then the introduction, a
   expect(title?.height).toBeCloseTo(0.3 * width, 0);
   expect(caravan?.height).toBeCloseTo(0.1 * width, 0);
   expect((title?.y ?? 0) - ((cat?.y ?? 0) + (cat?.height ?? 0))).toBeCloseTo(16, 0);
-  await expect(launch.locator('svg')).toBeAttached();
+  const loading = launch.locator('.launch-loading');
+  await expect(loading.locator('svg')).toBeAttached();
+  const loadingBox = await loading.boundingBox();
+  expect(loadingBox?.width).toBeCloseTo(0.3 * width, 1);
+  expect(loadingBox?.height).toBeCloseTo(0.3 * width, 1);
   expect(await launch.innerText()).toBe('');
   await expect(page.getByRole('button')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/shots/launch.png' });

@@ -91,7 +91,12 @@ export function LaunchScreen({
           {cat.render(side, side)}
           <div className="launch-gap" />
           {title.render(side, side)}
-          <LottieView src={loadingAnimation} height={side} width={side} />
+          <LottieView
+            src={loadingAnimation}
+            height={side}
+            width={side}
+            className="launch-loading"
+          />
         </div>
         <div className="launch-foot">{caravan.render(0.1 * width, 0.1 * width)}</div>
       </main>
