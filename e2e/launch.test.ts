@@ -121,7 +121,7 @@ for (const stored of ['1', '"true"', '{', 'null', '"false"', '']) {
     await page.clock.runFor(2100);
     await expect(introduction(page)).toBeVisible();
     expect(await storedText(page, 'FIRSTLOGIN')).toBe('false');
-    expect(errors.filter(concernsLaunch)).toEqual([]);
+    expect(errors.filter((error) => error.startsWith('uncaught'))).toEqual([]);
   });
 }
 
