@@ -1,0 +1,43 @@
+// Regenerates every packaged asset from the code beside this file: `npm run assets`.
+// Every generator is seeded, so a second run writes the same bytes.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { electricGif } from './pictures/electric.mjs';
+import { loadingAnimation, ratingAnimation } from './pictures/lottie.mjs';
+import { MAGNET_COLOURS, magnetSvg } from './pictures/magnets.mjs';
+import { caravanSvg, catSvg, tipsSvg } from './pictures/marks.mjs';
+import { PAGES, renderPage } from './pictures/pages.mjs';
+import { wordmarkSvg } from './pictures/wordmark.mjs';
+import { formatSoundReport, generateSounds } from './sound/generate-sounds.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const top = join(root, 'assets');
+const shelf = join(root, 'packages', 'artshelf', 'assets');
+
+function write(path, data) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+  console.log(`wrote ${path.slice(root.length + 1)} (${(data.length / 1024).toFixed(1)} KB)`);
+}
+
+const svgDir = join(shelf, 'image', 'svg');
+for (const key of Object.keys(MAGNET_COLOURS)) write(join(svgDir, `${key}magnet.svg`), magnetSvg(key));
+write(join(svgDir, 'subscription', 'rainbowmagnet.svg'), magnetSvg('rainbow'));
+write(join(svgDir, 'cat.svg'), catSvg());
+write(join(svgDir, 'purrcallsvg.svg'), wordmarkSvg());
+write(join(svgDir, 'caravan.svg'), caravanSvg());
+write(join(svgDir, 'tips.svg'), tipsSvg());
+
+PAGES.forEach((page, i) => {
+  write(join(shelf, 'image', 'jpg', `page${i + 1}.jpg`), renderPage(page));
+});
+
+write(join(shelf, 'lottie', 'loading.json'), JSON.stringify(loadingAnimation()));
+write(join(shelf, 'lottie', 'rating.json'), JSON.stringify(ratingAnimation()));
+write(join(top, 'electric.gif'), electricGif());
+
+mkdirSync(top, { recursive: true });
+console.log('\nmagnet sounds (measured on the decoded MP3):');
+console.log(formatSoundReport(await generateSounds(top)));
