@@ -115,6 +115,9 @@ test('"Yes" opens the store listing once, records it, and the prompt never comes
   expect(listing?.url()).toBe(listingUrl);
   // Opened without a way back to the app's page.
   expect(await listing?.evaluate(() => window.opener)).toBeNull();
+  // Back to the app, as the user would come back from the store.
+  await listing?.close();
+  await page.bringToFront();
   expect(await storedText(page, 'RATED')).toBe('true');
   expect(await storedText(page, 'APPUSINGTIME')).toBe('0');
 
@@ -153,6 +156,7 @@ test.describe('on a screen 400 wide and 800 tall', () => {
     expect(yesBox && notNowBox && yesBox.x < notNowBox.x).toBe(true);
 
     const heading = ratingDialog(page).locator('h2');
+    await expect(heading).toBeFocused();
     await expect(heading).toHaveCSS('font-family', /^Lato/);
     await expect(heading).toHaveCSS('font-size', '20px');
     await expect(heading).toHaveCSS('color', 'rgb(0, 0, 0)');

@@ -45,7 +45,10 @@ function RatingContent({ gate, close }: { gate: RatingGate; close: (result?: str
       title={
         <div className="rating-heading">
           <LottieView className="rating-animation" src={ratingAnimation} height={0.12 * height} />
-          <h2 className="rating-title">{ratingTitle}</h2>
+          {/* The dialog's first focus: the question, rather than a ring around "Yes". */}
+          <h2 className="rating-title" tabIndex={-1}>
+            {ratingTitle}
+          </h2>
         </div>
       }
       actions={
