@@ -65,7 +65,7 @@ test('shows its six pictures, the dots and START in a column', async ({ page }) 
   const errors = collectErrors(page);
   const w = width(page);
   const h = page.viewportSize()?.height ?? 0;
-  const first = page.getByRole('img', { name: 'Purrcall helps you call a lost cat home' });
+  const first = page.getByRole('img', { name: /^Bring your cat back home\./ });
   await expect(first).toBeVisible();
   await expect
     .poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth))

@@ -24,16 +24,17 @@ export function pagePicture(pageNo: PageNo): JpegAsset {
   return pictures.get(pageNo) ?? firstPicture;
 }
 
+// The words each picture carries, for those who cannot see it.
 const descriptions: Readonly<Record<PageNo, string>> = {
-  page1: 'Purrcall helps you call a lost cat home',
-  page2: 'Swipe to choose a magnet',
-  page3: 'Tap the magnet to play its sound',
-  page4: 'The sound repeats until you tap it again',
-  page5: 'Walk around the home with the sound playing',
-  page6: 'Open the tips for advice on searching',
+  page1: 'Bring your cat back home. Purrcall plays sounds that draw a hiding cat out.',
+  page2: 'Swipe to choose a magnet. Each colour plays its own sound.',
+  page3: 'Tap to play, tap again to pause. The sound repeats until you tap it again.',
+  page4: 'Play it round the home, garden and garage. Walk slowly, then stop and listen.',
+  page5: 'Search at night with a flashlight. When all is quiet, look for eyes shining back at you.',
+  page6: 'Try different magnets. Every cat has its favourite sound.',
 };
 
-/** What a page's picture shows, for those who cannot see it. */
+/** The alternative text of a page's picture. */
 export function pageDescription(pageNo: PageNo): string {
   return descriptions[pageNo] ?? descriptions.page1;
 }
