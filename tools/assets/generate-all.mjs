@@ -23,7 +23,8 @@ function write(path, data) {
 }
 
 const svgDir = join(shelf, 'image', 'svg');
-for (const key of Object.keys(MAGNET_COLOURS)) write(join(svgDir, `${key}magnet.svg`), magnetSvg(key));
+for (const key of Object.keys(MAGNET_COLOURS))
+  write(join(svgDir, `${key}magnet.svg`), magnetSvg(key));
 write(join(svgDir, 'subscription', 'rainbowmagnet.svg'), magnetSvg('rainbow'));
 write(join(svgDir, 'cat.svg'), catSvg());
 write(join(svgDir, 'purrcallsvg.svg'), wordmarkSvg());

@@ -33,7 +33,8 @@ function wavePoints(rng, frame, [, , cycles, share, speed]) {
     const u = (x - 8) / (STRIP_WIDTH - 16);
     const taper = Math.sin(Math.PI * u) ** 1.5;
     const crackle = 2.2 * rng.signed();
-    const y = mid - (amp * breath * taper * Math.sin(2 * Math.PI * cycles * u - phase) + crackle * taper);
+    const y =
+      mid - (amp * breath * taper * Math.sin(2 * Math.PI * cycles * u - phase) + crackle * taper);
     points.push(`${x} ${y.toFixed(1)}`);
   }
   return `M${points.join('L')}`;
@@ -54,7 +55,8 @@ function frameSvg(frame) {
     const x = 20 + u * (STRIP_WIDTH - 40);
     // Sparks ride the main wave.
     const breath = 0.8 + 0.2 * Math.sin((2 * Math.PI * frame) / FRAMES);
-    const wave = Math.sin(Math.PI * u) ** 1.5 * Math.sin(2 * Math.PI * 3 * u - (2 * Math.PI * frame) / FRAMES);
+    const wave =
+      Math.sin(Math.PI * u) ** 1.5 * Math.sin(2 * Math.PI * 3 * u - (2 * Math.PI * frame) / FRAMES);
     const y = STRIP_HEIGHT / 2 - (STRIP_HEIGHT / 2 - 10) * breath * wave;
     const r = 2 + 2.5 * Math.sin(Math.PI * u);
     return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(1)}" fill="#FFE45C"/>`;

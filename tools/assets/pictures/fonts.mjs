@@ -9,7 +9,8 @@ export const LATO = ['Regular', 'Bold', 'Black'].map((w) => `${LATO_DIR}/Lato-${
 export function latoFiles() {
   const missing = LATO.filter((f) => !existsSync(f));
   // Without the font resvg silently drops every text element, so stop here instead.
-  if (missing.length > 0) throw new Error(`Lato TTF missing: ${missing.join(', ')} (install fonts-lato)`);
+  if (missing.length > 0)
+    throw new Error(`Lato TTF missing: ${missing.join(', ')} (install fonts-lato)`);
   return LATO;
 }
 
@@ -38,7 +39,8 @@ export function textOutline(spans, { size, weight = 900 }) {
     fill: m[1],
     d: round(m[2]),
   }));
-  if (paths.length !== spans.length) throw new Error(`text outline failed for ${JSON.stringify(spans)}`);
+  if (paths.length !== spans.length)
+    throw new Error(`text outline failed for ${JSON.stringify(spans)}`);
   const numbers = paths
     .map((p) => p.d)
     .join(' ')

@@ -5,7 +5,9 @@
 const FPS = 30;
 
 const rgba = (hex) => [
-  ...[1, 3, 5].map((i) => Math.round((Number.parseInt(hex.slice(i, i + 2), 16) / 255) * 1000) / 1000),
+  ...[1, 3, 5].map(
+    (i) => Math.round((Number.parseInt(hex.slice(i, i + 2), 16) / 255) * 1000) / 1000,
+  ),
   1,
 ];
 
@@ -63,7 +65,11 @@ const path = (v, i = v.map(() => [0, 0]), o = v.map(() => [0, 0])) => ({
 
 const group = (name, items) => ({ ty: 'gr', nm: name, it: [...items, groupTransform()] });
 
-function layer(index, name, { position, rotation = 0, scale = still([100, 100, 100]), opacity, shapes, op }) {
+function layer(
+  index,
+  name,
+  { position, rotation = 0, scale = still([100, 100, 100]), opacity, shapes, op },
+) {
   return {
     ddd: 0,
     ind: index,

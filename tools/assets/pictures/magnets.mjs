@@ -29,9 +29,11 @@ export function darken(hex, amount = 0.4) {
   const rgb = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
   const brown = [80, 48, 0];
   return `#${rgb
-    .map((c, i) => Math.round(c * (1 - amount) + brown[i] * amount)
-      .toString(16)
-      .padStart(2, '0'))
+    .map((c, i) =>
+      Math.round(c * (1 - amount) + brown[i] * amount)
+        .toString(16)
+        .padStart(2, '0'),
+    )
     .join('')}`;
 }
 

@@ -18,7 +18,10 @@ const SOFT_INK = '#5B6475';
 function nest(svg, x, y, width, height) {
   return svg
     .replace('xmlns="http://www.w3.org/2000/svg" ', '')
-    .replace(/width="[^"]+" height="[^"]+"/, `x="${x}" y="${y}" width="${width}" height="${height}"`);
+    .replace(
+      /width="[^"]+" height="[^"]+"/,
+      `x="${x}" y="${y}" width="${width}" height="${height}"`,
+    );
 }
 
 const magnet = (key, x, y, size) => nest(magnetSvg(key), x, y, size, size);
@@ -27,7 +30,11 @@ const cat = (x, y, size) =>
   `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 240 240">${catDrawing(CAT_COLOURS)}</svg>`;
 
 /** Concentric arcs spreading from a point: the sound going out. */
-function waves(cx, cy, { from = 70, step = 45, count = 3, spread = 50, facing = 0, colour = BRAND.warm }) {
+function waves(
+  cx,
+  cy,
+  { from = 70, step = 45, count = 3, spread = 50, facing = 0, colour = BRAND.warm },
+) {
   const arcs = [];
   for (let i = 0; i < count; i++) {
     const r = from + i * step;
@@ -227,10 +234,9 @@ function inkedPixels(page) {
 }
 
 export function renderPage(page) {
-  if (inkedPixels(page) < 20000) throw new Error(`headline "${page.headline.join(' ')}" did not render`);
+  if (inkedPixels(page) < 20000)
+    throw new Error(`headline "${page.headline.join(' ')}" did not render`);
   const image = new Resvg(pageSvg(page), resvgOptions({ background: '#ffffff' })).render();
-  return jpeg.encode(
-    { data: image.pixels, width: image.width, height: image.height },
-    JPEG_QUALITY,
-  ).data;
+  return jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, JPEG_QUALITY)
+    .data;
 }

@@ -158,7 +158,8 @@ function squeak(buf, rng, t, durSec, level) {
   const tone = sweptTone(
     durSec,
     (u) => contour(hz, u),
-    (u) => contour(env, u) * (1 - 0.35 * (0.5 + 0.5 * Math.sin(2 * Math.PI * roughHz * u * durSec))),
+    (u) =>
+      contour(env, u) * (1 - 0.35 * (0.5 + 0.5 * Math.sin(2 * Math.PI * roughHz * u * durSec))),
     [1, 0.32, 0.1],
   );
   const edge = whiteNoise(tone.length, rng);

@@ -233,8 +233,13 @@ export function sweptTone(durationSec, freq, amp, harmonics = [1]) {
  * shimmer and breath noise. `f0(u)` and `amp(u)` follow the position u in [0, 1].
  */
 export function glottalPulses(rng, durationSec, f0, amp, opts = {}) {
-  const { jitter = 0.01, shimmer = 0.04, openQuotient = 0.6, speedQuotient = 2.2, breath = 0.05 } =
-    opts;
+  const {
+    jitter = 0.01,
+    shimmer = 0.04,
+    openQuotient = 0.6,
+    speedQuotient = 2.2,
+    breath = 0.05,
+  } = opts;
   const n = seconds(durationSec);
   const flow = new Float64Array(n + 1);
   let i = 0;

@@ -147,7 +147,15 @@ export const spoonOnTin = {
 /** The seal breaking: a snap, the tin's body ringing and the "pssht" of air rushing in. */
 function sealCrack(buf, rng, t, level) {
   mixInto(buf, click(rng, 0.002, 1200, 1.1 * level), t);
-  strike(buf, t, detune(rng, TIN.map((m) => ({ ...m, t60: m.t60 * 1.2 }))), 0.7 * level);
+  strike(
+    buf,
+    t,
+    detune(
+      rng,
+      TIN.map((m) => ({ ...m, t60: m.t60 * 1.2 })),
+    ),
+    0.7 * level,
+  );
   const hiss = noiseBurst(rng, 0.22, {
     attackSec: 0.002,
     stages: [biquad('highpass', 2600, 0.7), biquad('peaking', 5200, 1.2, 6)],
@@ -164,7 +172,10 @@ function peel(buf, rng, t, durSec, level) {
   let i = 0;
   while (i < n) {
     const u = i / n;
-    const rate = u < 0.5 ? rateHz[0] + (rateHz[1] - rateHz[0]) * 2 * u : rateHz[1] + (rateHz[2] - rateHz[1]) * (2 * u - 1);
+    const rate =
+      u < 0.5
+        ? rateHz[0] + (rateHz[1] - rateHz[0]) * 2 * u
+        : rateHz[1] + (rateHz[2] - rateHz[1]) * (2 * u - 1);
     // The lid tears in spurts: the grip slips and catches again.
     if (rng.next() < 0.03) grip = rng.range(0.15, 0.5);
     grip = Math.min(1, grip + 0.04);
@@ -250,7 +261,10 @@ function kibbleGrains(rng, n, times, level, bowlShare) {
     if (i < 0 || i >= n) continue;
     const amp = level * Math.min(1, rng.exp(0.35));
     const grain = noiseBurst(rng, rng.range(0.0008, 0.0025), {
-      stages: [biquad('bandpass', rng.range(2200, 6500), rng.range(2, 4)), biquad('highpass', 1500, 0.7)],
+      stages: [
+        biquad('bandpass', rng.range(2200, 6500), rng.range(2, 4)),
+        biquad('highpass', 1500, 0.7),
+      ],
     });
     for (let k = 0; k < grain.length && i + k < n; k++) clicks[i + k] += amp * 3 * grain[k];
     if (rng.next() < bowlShare) bowl[i] += amp * rng.signed();
@@ -265,7 +279,8 @@ function shakeTimes(rng, t, strokes, period) {
   for (let s = 0; s < strokes; s++) {
     const centre = t + s * period * rng.range(0.94, 1.06);
     const count = Math.round(rng.range(22, 40));
-    for (let k = 0; k < count; k++) times.push(centre + 0.022 * rng.gauss() + Math.abs(rng.exp(0.02)));
+    for (let k = 0; k < count; k++)
+      times.push(centre + 0.022 * rng.gauss() + Math.abs(rng.exp(0.02)));
   }
   return times;
 }
@@ -367,7 +382,7 @@ function zipOpen(buf, rng, t, durSec) {
   let at = 0;
   while (at < durSec) {
     const u = at / durSec;
-    at += 1 / (250 + 450 * u) * rng.range(0.8, 1.2);
+    at += (1 / (250 + 450 * u)) * rng.range(0.8, 1.2);
     const i = Math.round(at * SR);
     if (i >= n) break;
     const tick = noiseBurst(rng, 0.0012, {

@@ -2,8 +2,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { seededRandom } from '../lib/random.mjs';
 import { BANDS, decodeMp3, levels, spectrum } from './analyse.mjs';
-import { CEILING_DB, encodeMp3, master } from './master.mjs';
 import { MAGNET_SOUNDS } from './magnets.mjs';
+import { CEILING_DB, encodeMp3, master } from './master.mjs';
 
 // Encoding can push a peak a little above the limiter's ceiling; this much is allowed.
 const MAX_PEAK_DB = -1.1;

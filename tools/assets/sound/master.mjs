@@ -37,11 +37,17 @@ export function limit(input, ceiling, { lookaheadSec = 0.0015, releaseSec = 0.03
   }
   const out = new Float64Array(n);
   const release = 1 - Math.exp(-1 / (releaseSec * SR));
-  // Window of the last look + 1 values; before the start it counts as full gain.
-  let sum = look + 1;
+  // Running mean of the last look + 1 minima. Positions before the start take the minimum of
+  // what their window would have covered, so that a peak in the first samples is also caught.
+  const headMin = new Float64Array(look + 1);
+  headMin[0] = need[0] ?? 1;
+  for (let m = 1; m <= look; m++) headMin[m] = Math.min(headMin[m - 1], need[m] ?? 1);
+  let sum = 1;
+  for (let m = 0; m < look; m++) sum += headMin[m];
   let g = 1;
   for (let i = 0; i < n; i++) {
-    sum += ahead[i] - (i > look ? ahead[i - look - 1] : 1);
+    const leaving = i > look ? ahead[i - look - 1] : i === 0 ? 1 : headMin[i - 1];
+    sum += ahead[i] - leaving;
     g = Math.min(sum / (look + 1), g + release * (1 - g));
     out[i] = input[i] * g;
   }
@@ -72,7 +78,10 @@ export function trimTail(buf, gapSec = 0.45, floorDb = -60) {
  * High-pass (a phone speaker plays nothing down there, and the energy would only eat
  * headroom), then find the gain at which the limited clip has the target loudness.
  */
-export function master(raw, { highpassHz = 220, targetRmsDb = TARGET_RMS_DB, ceilingDb = CEILING_DB } = {}) {
+export function master(
+  raw,
+  { highpassHz = 220, targetRmsDb = TARGET_RMS_DB, ceilingDb = CEILING_DB } = {},
+) {
   const buf = trimTail(raw);
   highpass4(buf, highpassHz);
   highpass4(buf, highpassHz);
@@ -87,7 +96,10 @@ export function master(raw, { highpassHz = 220, targetRmsDb = TARGET_RMS_DB, cei
   let db = 0;
   for (let step = 0; step < 30; step++) {
     db = (lo + hi) / 2;
-    samples = limit(buf.map((x) => x * matched * dbToGain(db)), ceiling);
+    samples = limit(
+      buf.map((x) => x * matched * dbToGain(db)),
+      ceiling,
+    );
     if (rms(samples) < target) lo = db;
     else hi = db;
   }
@@ -108,7 +120,8 @@ export function encodeMp3(buf, kbps = KBPS) {
   const pcm = toInt16(buf);
   const encoder = new Mp3Encoder(1, SR, kbps);
   const chunks = [];
-  for (let i = 0; i < pcm.length; i += 1152) chunks.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
+  for (let i = 0; i < pcm.length; i += 1152)
+    chunks.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
   chunks.push(encoder.flush());
   const total = chunks.reduce((s, c) => s + c.length, 0);
   const out = new Uint8Array(total);

@@ -1,0 +1,11 @@
+// Types for the parts of master.mjs that the unit tests use.
+export function limit(
+  input: Float64Array,
+  ceiling: number,
+  options?: { lookaheadSec?: number; releaseSec?: number },
+): Float64Array;
+export function trimTail(buf: Float64Array, gapSec?: number, floorDb?: number): Float64Array;
+export function master(
+  raw: Float64Array,
+  options?: { highpassHz?: number; targetRmsDb?: number; ceilingDb?: number },
+): { samples: Float64Array; limitedDb: number };

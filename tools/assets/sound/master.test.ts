@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { limit, master, trimTail } from './master.mjs';
+
+const SR = 44100;
+const max = (buf: Float64Array, from = 0, to = buf.length) => {
+  let m = 0;
+  for (let i = from; i < to; i++) m = Math.max(m, Math.abs(buf[i] ?? 0));
+  return m;
+};
+
+/** Quiet tone with loud single-sample spikes and a loud burst, the hard cases for a limiter. */
+function spiky() {
+  const buf = new Float64Array(SR);
+  for (let i = 0; i < buf.length; i++) buf[i] = 0.1 * Math.sin((2 * Math.PI * 1000 * i) / SR);
+  buf[0] = 0.9; // at the very start, before the look-ahead has filled
+  buf[5000] = -0.95;
+  buf[5003] = 0.99; // two spikes inside one look-ahead window
+  for (let i = 20000; i < 20400; i++) buf[i] = 0.8 * Math.sin((2 * Math.PI * 3000 * i) / SR);
+  buf[buf.length - 1] = 0.97; // at the very end
+  return buf;
+}
+
+describe('limit', () => {
+  it('lets no sample past the ceiling, wherever the peak falls', () => {
+    for (const lookaheadSec of [0.0005, 0.0015, 0.005]) {
+      expect(max(limit(spiky(), 0.5, { lookaheadSec }))).toBeLessThanOrEqual(0.5 + 1e-12);
+    }
+  });
+
+  it('leaves material well away from any peak untouched', () => {
+    const input = spiky();
+    const out = limit(input, 0.5);
+    // Positions at least 0.3 s after a peak, when the release has settled.
+    for (const i of [19000, 35000, 40000]) expect(out[i]).toBeCloseTo(input[i] ?? 0, 5);
+  });
+});
+
+describe('trimTail', () => {
+  it('ends the clip a fixed gap after its last audible sample', () => {
+    const buf = new Float64Array(SR * 2);
+    buf[SR / 2] = 1;
+    buf[SR / 2 + 100] = 1e-9; // below the floor: not a sound
+    expect(trimTail(buf, 0.25).length).toBe(SR / 2 + Math.round(0.25 * SR));
+  });
+});
+
+describe('master', () => {
+  it('reaches the target loudness under the ceiling, starting and ending in silence', () => {
+    const raw = spiky();
+    const { samples } = master(raw, { targetRmsDb: -20, ceilingDb: -2 });
+    let sum = 0;
+    for (const x of samples) sum += x * x;
+    expect(10 * Math.log10(sum / samples.length)).toBeCloseTo(-20, 1);
+    expect(20 * Math.log10(max(samples))).toBeLessThanOrEqual(-2 + 1e-9);
+    expect([samples[0], samples[samples.length - 1]]).toEqual([0, 0]);
+  });
+});
