@@ -41,6 +41,11 @@ const SVGS = [
 const PAGES = [1, 2, 3, 4, 5, 6].map((n) => `assets/image/jpg/page${n}.jpg`);
 const LOTTIES = ['assets/lottie/loading.json', 'assets/lottie/rating.json'];
 const GIF = 'assets/electric.gif';
+const ICONS: [path: string, size: number][] = [
+  ['assets/icons/icon-192.png', 192],
+  ['assets/icons/icon-512.png', 512],
+  ['assets/icons/icon-maskable-512.png', 512],
+];
 
 const read = (key: string) => new Uint8Array(readFileSync(join(root, key)));
 const kilobytes = (key: string) => statSync(join(root, key)).size / 1024;
@@ -51,6 +56,7 @@ describe('bundle', () => {
     const expected = [
       ...SOUNDS,
       GIF,
+      ...ICONS.map(([path]) => path),
       ...[...SVGS, ...PAGES, ...LOTTIES].map((path) => shelf + path),
     ];
     expect(expected.filter((key) => !keys.has(key))).toEqual([]);
@@ -171,6 +177,16 @@ describe('electric strip', () => {
     expect(gif.loops).toBe(true);
     expect(gif.trailer).toBe(true);
     expect(kilobytes(GIF)).toBeLessThanOrEqual(150);
+  });
+});
+
+describe('app icons', () => {
+  it.each(ICONS)('%s is a square PNG of %i pixels', (path, size) => {
+    const bytes = read(path);
+    const view = new DataView(bytes.buffer, bytes.byteOffset);
+    expect([...bytes.slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(String.fromCharCode(...bytes.slice(12, 16))).toBe('IHDR');
+    expect([view.getUint32(16), view.getUint32(20)]).toEqual([size, size]);
   });
 });
 
