@@ -12,7 +12,10 @@ export interface LifecycleListenerHandle {
 }
 
 export interface LifecyclePlugin {
-  /** Calls `listener` with each new state, from now on; the current state is not reported. */
+  /**
+   * Calls `listener` with each new state from now on. The state at registration counts as
+   * "resumed" and is not reported, except that a page already hidden reports "hidden" at once.
+   */
   addListener(
     eventName: 'lifecycleStateChange',
     listener: LifecycleListener,

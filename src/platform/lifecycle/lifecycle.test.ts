@@ -73,6 +73,19 @@ describe('the web lifecycle', () => {
     expect(seen).toEqual(reported);
   });
 
+  it('reports a page that is hidden when the listener comes, and nothing for a visible one', async () => {
+    emulatePage();
+    const seen: LifecycleState[] = [];
+    const visible = createWebLifecycle().addListener('lifecycleStateChange', (s) => seen.push(s));
+    await Promise.resolve();
+    visible.remove();
+    visibility = 'hidden';
+    const hidden = createWebLifecycle().addListener('lifecycleStateChange', (s) => seen.push(s));
+    await Promise.resolve();
+    hidden.remove();
+    expect(seen).toEqual(['hidden']);
+  });
+
   it('stops watching the page when the last listener is removed', () => {
     emulatePage();
     const lifecycle = createWebLifecycle();

@@ -74,7 +74,14 @@ export function createWebLifecycle(win: Window = window): LifecyclePlugin {
     ];
     for (const [name, handler] of windowEvents) win.addEventListener(name, handler);
     for (const [name, handler] of documentEvents) doc.addEventListener(name, handler);
+    // Listeners take a visible page to be in the foreground, as an app is at its start; a page
+    // opened in a background tab is not, so say so once the listener is in place.
+    let watching = true;
+    queueMicrotask(() => {
+      if (watching && state === 'hidden') report('hidden');
+    });
     return () => {
+      watching = false;
       for (const [name, handler] of windowEvents) win.removeEventListener(name, handler);
       for (const [name, handler] of documentEvents) doc.removeEventListener(name, handler);
     };
