@@ -1,5 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { collectErrors, homeScreen, openHome, PAST_LAUNCH_MS, storedText } from './support/app';
+import {
+  collectErrors,
+  homeScreen,
+  PAST_LAUNCH_MS,
+  storeBeforeLoad,
+  storedText,
+} from './support/app';
 
 /** Headless Chromium never hides a page by itself: say it is hidden or shown, and tell it. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -10,9 +16,14 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
-/** Stops the page's clock where it is, so that only the test moves it on. */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+/** Opens the home screen with time standing still, so that only the test moves it on. */
+async function openHomeHeld(page: Page): Promise<void> {
+  await storeBeforeLoad(page, { FIRSTLOGIN: 'false' });
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('./');
+  await page.clock.runFor(PAST_LAUNCH_MS);
+  await expect(homeScreen(page)).toBeVisible();
 }
 
 const usingTime = (page: Page) => storedText(page, 'APPUSINGTIME');
@@ -21,9 +32,8 @@ test('hiding the page writes the counted seconds, and the count goes on after a 
   page,
 }) => {
   const errors = collectErrors(page);
-  await openHome(page);
-  // The home screen has counted the last 0.1 s of the launch wait and a moment of real time.
-  await holdClock(page);
+  // The home screen has counted the last 0.1 s of the launch wait.
+  await openHomeHeld(page);
   await page.clock.fastForward(75_000);
   expect(await usingTime(page)).toBeNull();
   await setVisibility(page, 'hidden');
