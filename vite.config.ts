@@ -57,6 +57,8 @@ export default defineConfig({
     assetsDir: 'app',
     outDir: process.env.PURRCALL_OUT_DIR ?? 'dist',
     target: 'es2022',
+    // Inlined fonts would be data: URLs, which the content security policy refuses.
+    assetsInlineLimit: 0,
   },
   preview: { host: '127.0.0.1', port, strictPort: true },
   server: { host: '127.0.0.1' },
