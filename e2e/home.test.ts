@@ -90,7 +90,7 @@ test('a swipe moves one magnet; purple and rainbow mark the dot in their colours
   await expectSettledOn(page, 2, 'Turkuaz magnet', 'rgb(0, 255, 255)');
 });
 
-test('the dots follow a drag in the colour of the magnet still selected; a drag let go short changes nothing', async ({
+test('the dots follow a drag in the colour of the magnet still selected; a drag taken back changes nothing', async ({
   page,
 }) => {
   await openHome(page);
@@ -112,9 +112,10 @@ test('the dots follow a drag in the colour of the magnet still selected; a drag 
   expect(r).toBeGreaterThan(158);
   expect(g).toBeLessThan(158);
   expect(b).toBe(g);
+  // Back to the start and let go: the board springs back, no change of magnet, no stop.
+  await finger.moveBack();
   await finger.up();
   await finger.detach();
-  // Let go before half way, the board springs back: no change of magnet, no stop.
   await expectSettledOn(page, 0, 'Red magnet', RED);
   await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'true');
   await expectSound(page, true);

@@ -12,6 +12,7 @@ interface Point {
 export class Finger {
   #cdp: CDPSession | undefined;
   #at: Point | undefined;
+  #downAt: Point | undefined;
 
   private constructor(readonly page: Page) {}
 
@@ -23,6 +24,7 @@ export class Finger {
 
   async down(at: Point): Promise<void> {
     this.#at = at;
+    this.#downAt = at;
     await this.#send('touchStart', [at]);
   }
 
@@ -35,6 +37,12 @@ export class Finger {
       this.#at = { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t };
       await this.#send('touchMove', [this.#at]);
     }
+  }
+
+  /** Drags back to where the finger went down, so that it lets go with no fling forward. */
+  async moveBack(steps = 8): Promise<void> {
+    if (!this.#downAt) throw new Error('The finger is not down');
+    await this.moveTo(this.#downAt, steps);
   }
 
   async up(): Promise<void> {
