@@ -12,13 +12,18 @@ export function probe() {
     launchPainted: null,
     errors: [],
     deltas: [],
-    recording: false,
   };
   Object.defineProperty(window, '__bench', { value: bench });
 
-  addEventListener('pointerup', (e) => bench.events.push({ type: 'pointerup', t: e.timeStamp }), {
-    capture: true,
-  });
+  for (const type of ['pointerup', 'click']) {
+    addEventListener(
+      type,
+      (e) => bench.events.push({ type, t: e.timeStamp, at: performance.now() }),
+      {
+        capture: true,
+      },
+    );
+  }
 
   // A player may never be put into the document, so its events are heard on the element.
   const watched = new WeakSet();
@@ -34,6 +39,7 @@ export function probe() {
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (...args) {
     watch(this);
+    bench.events.push({ type: 'play()', t: performance.now() });
     return play.apply(this, args);
   };
 
@@ -80,23 +86,22 @@ export function probe() {
   };
   requestAnimationFrame(watchLaunch);
 
-  let last = null;
-  const frame = (t) => {
-    if (!bench.recording) {
-      last = null;
-      return;
-    }
-    if (last !== null) bench.deltas.push(t - last);
-    last = t;
-    requestAnimationFrame(frame);
-  };
+  // Each recording has its own loop, so a frame still pending from the last one is ignored.
+  let generation = 0;
   bench.startFrames = () => {
-    if (bench.recording) return;
-    bench.recording = true;
+    generation += 1;
+    const mine = generation;
+    let last = null;
+    const frame = (t) => {
+      if (mine !== generation) return;
+      if (last !== null) bench.deltas.push(t - last);
+      last = t;
+      requestAnimationFrame(frame);
+    };
     requestAnimationFrame(frame);
   };
   bench.stopFrames = () => {
-    bench.recording = false;
+    generation += 1;
   };
 
   addEventListener('error', (e) => bench.errors.push(String(e.message)));

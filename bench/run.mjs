@@ -139,20 +139,25 @@ class Bench {
   }
 }
 
-/** The box of a magnet's tile once it has come to rest inside the viewport, or null. */
-async function restingBox(page, key, timeout = 3000) {
-  const button = page.getByRole('button', { name: magnetLabel(key), exact: true });
-  const viewport = page.viewportSize();
+const carousel = (page) => page.locator('.magnet-carousel');
+const tile = (page, index) => page.locator('.magnet-carousel-page').nth(index).locator('button');
+
+/** The box of a magnet's tile once it has come to rest inside the carousel, or null. */
+async function restingBox(page, index, timeout = 3000) {
+  const frame = await carousel(page).boundingBox();
+  if (!frame) return null;
   const deadline = Date.now() + timeout;
   let previous = null;
   while (Date.now() < deadline) {
-    const box = await button.boundingBox().catch(() => null);
+    const box = await tile(page, index)
+      .boundingBox()
+      .catch(() => null);
     if (
       box &&
       previous &&
       Math.abs(box.x - previous.x) < 0.5 &&
-      box.x >= -1 &&
-      box.x + box.width <= viewport.width + 1
+      box.x >= frame.x - 1 &&
+      box.x + box.width <= frame.x + frame.width + 1
     ) {
       return box;
     }
@@ -163,18 +168,21 @@ async function restingBox(page, key, timeout = 3000) {
 }
 
 async function touchTap(cdp, x, y) {
+  // Input is handled at the next frame: a random phase keeps a steady rhythm of taps from
+  // always landing just before or just after one, on either page.
+  await sleep(Math.random() * FRAME_MS);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await sleep(30);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** A finger swipe across `box`; `direction` +1 brings the next page, -1 the previous one. */
-async function touchSwipe(cdp, box, direction, { moves = 10, stepMs = 16 } = {}) {
+/** A finger swipe across the carousel; `direction` +1 brings the next page, -1 the previous. */
+async function touchSwipe(page, cdp, direction, { moves = 8, stepMs = 16 } = {}) {
+  const box = await carousel(page).boundingBox();
+  if (!box) throw new Error('the carousel is not on screen');
   const y = box.y + box.height / 2;
-  const span = box.width * 0.3;
-  const centre = box.x + box.width / 2;
-  const from = centre + direction * span;
-  const to = centre - direction * span;
+  const from = box.x + box.width * (direction > 0 ? 0.85 : 0.15);
+  const to = from - direction * box.width * 0.7;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= moves; i += 1) {
     await sleep(stepMs);
@@ -191,103 +199,112 @@ function walker() {
   return () => {
     if (position + direction < 0 || position + direction >= MAGNETS.length) direction = -direction;
     position += direction;
-    return { direction, key: MAGNETS[position] };
+    return { direction, index: position };
   };
 }
 
 // ---------------------------------------------------------------------------------------- rows
 
-async function tapToSound(bench) {
-  const app = await attempt('tap → sound (app)', bench.notes, async () => {
-    const { context, page, cdp } = await bench.openHome();
-    const latencies = [];
-    let missed = 0;
-    try {
-      // Three starts on each magnet, one page further along the board each time.
-      for (let i = 0; latencies.length + missed < TAPS; i += 1) {
-        const key = MAGNETS[i % MAGNETS.length];
-        if (i > 0) {
-          const previous = MAGNETS[(i - 1) % MAGNETS.length];
-          const current = await restingBox(page, previous);
-          if (!current) throw new Error(`the ${previous} tile never came to rest`);
-          await touchSwipe(cdp, current, 1);
-        }
-        const box = await restingBox(page, key);
-        if (!box) throw new Error(`the ${key} tile never came to rest`);
-        const x = box.x + box.width / 2;
-        const y = box.y + box.height / 2;
-        // Start, pause, start, pause, start: three starts per magnet.
-        for (let start = 0; start < 3 && latencies.length + missed < TAPS; start += 1) {
-          if (start > 0) {
-            const from = await bench.eventsLength(page);
-            await touchTap(cdp, x, y);
-            await bench.waitEventAfterPointerUp(page, from, 'pause', 2000);
-          }
-          const from = await bench.eventsLength(page);
-          await touchTap(cdp, x, y);
-          const latency = await bench.waitEventAfterPointerUp(page, from, 'playing');
-          if (latency === null) missed += 1;
-          else latencies.push(latency);
-        }
-        await sleep(100);
-      }
-      return { latencies, missed };
-    } finally {
-      await context.close();
-    }
-  });
+/** The bare page: one looping audio element and a button whose click plays or pauses it. */
+async function openBareSound(bench) {
+  const session = await bench.newPage({ returning: false });
+  const { page } = session;
+  await page.goto('./bare/audio.html', { waitUntil: 'load' });
+  const ok = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const sound = document.getElementById('sound');
+        if (sound.readyState >= 3) return done(true);
+        sound.addEventListener('canplaythrough', () => done(true), { once: true });
+        sound.addEventListener('error', () => done(false), { once: true });
+        setTimeout(() => done(sound.readyState >= 3), 5000);
+      }),
+  );
+  if (!ok) {
+    await session.context.close();
+    throw new Error('assets/redvoice.mp3 could not be loaded');
+  }
+  const box = await page.locator('#magnet').boundingBox();
+  return { ...session, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
-  const bare = await attempt('tap → sound (bare)', bench.notes, async () => {
-    const { context, page, cdp } = await bench.newPage({ returning: false });
-    try {
-      await page.goto('./bare/audio.html', { waitUntil: 'load' });
-      const ok = await page.evaluate(
-        () =>
-          new Promise((done) => {
-            const sound = document.getElementById('sound');
-            if (sound.readyState >= 3) return done(true);
-            sound.addEventListener('canplaythrough', () => done(true), { once: true });
-            sound.addEventListener('error', () => done(false), { once: true });
-            setTimeout(() => done(sound.readyState >= 3), 5000);
-          }),
-      );
-      if (!ok) throw new Error('assets/redvoice.mp3 could not be loaded');
-      const box = await page.locator('#magnet').boundingBox();
+/** A tap that should start a sound: the latency to "playing", or null when none came. */
+async function startTap(bench, { page, cdp }, x, y) {
+  const from = await bench.eventsLength(page);
+  await touchTap(cdp, x, y);
+  const latency = await bench.waitEventAfterPointerUp(page, from, 'playing');
+  const handled = await page.evaluate((n) => {
+    const events = window.__bench.events.slice(n);
+    const up = events.find((e) => e.type === 'pointerup');
+    const playing = events.find((e) => e.type === 'playing');
+    return up && playing ? playing.t - up.at : null;
+  }, from);
+  return { latency, handled };
+}
+
+async function pauseTap(bench, { page, cdp }, x, y) {
+  const from = await bench.eventsLength(page);
+  await touchTap(cdp, x, y);
+  await bench.waitEventAfterPointerUp(page, from, 'pause', 2000);
+}
+
+/**
+ * Taps on the app and on the bare page in turn, so that both meet the same moments of the
+ * machine: three starts on each magnet, one page further along the board each time.
+ */
+async function tapToSound(bench) {
+  const app = { latencies: [], handled: [], missed: 0 };
+  const bare = { latencies: [], handled: [], missed: 0 };
+  const record = (into, { latency, handled }) => {
+    if (latency === null) into.missed += 1;
+    else into.latencies.push(latency);
+    if (handled !== null) into.handled.push(handled);
+  };
+  let home = null;
+  let plain = null;
+  await attempt('tap → sound', bench.notes, async () => {
+    home = await bench.openHome();
+    plain = await openBareSound(bench);
+    for (let index = 0; index < MAGNETS.length; index += 1) {
+      if (index > 0) {
+        await touchSwipe(home.page, home.cdp, 1);
+      }
+      const box = await restingBox(home.page, index);
+      if (!box) throw new Error(`the swipe to ${MAGNETS[index]} did not land`);
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
-      const latencies = [];
-      let missed = 0;
-      while (latencies.length + missed < TAPS) {
-        let from = await bench.eventsLength(page);
-        await touchTap(cdp, x, y);
-        const latency = await bench.waitEventAfterPointerUp(page, from, 'playing');
-        if (latency === null) missed += 1;
-        else latencies.push(latency);
-        from = await bench.eventsLength(page);
-        await touchTap(cdp, x, y);
-        await bench.waitEventAfterPointerUp(page, from, 'pause', 2000);
+      for (let start = 0; start < TAPS / MAGNETS.length; start += 1) {
+        if (start > 0) {
+          await pauseTap(bench, home, x, y);
+          await pauseTap(bench, plain, plain.x, plain.y);
+        }
+        record(app, await startTap(bench, home, x, y));
+        record(bare, await startTap(bench, plain, plain.x, plain.y));
       }
-      return { latencies, missed };
-    } finally {
-      await context.close();
+      await pauseTap(bench, plain, plain.x, plain.y);
     }
   });
+  await home?.context.close();
+  await plain?.context.close();
 
-  const appMedian = app ? median(app.latencies) : null;
-  const bareMedian = bare ? median(bare.latencies) : null;
-  const measurable = appMedian !== null && bareMedian !== null;
+  const appMedian = median(app.latencies);
+  const bareMedian = median(bare.latencies);
+  const measurable = appMedian !== null && bareMedian !== null && app.latencies.length > 0;
+  const summary = (r) => ({
+    ...r,
+    median: median(r.latencies),
+    p95: quantile(r.latencies, 0.95),
+    handledMedian: median(r.handled),
+  });
   return {
     row: 'tap → sound',
-    measured: app
+    measured: measurable
       ? `median ${ms(appMedian)}, p95 ${ms(quantile(app.latencies, 0.95))}` +
         `${app.missed ? `, ${app.missed} of ${TAPS} never played` : ''}; bare median ${ms(bareMedian)}`
       : 'n/a',
     goal: `median ≤ 1.5 × bare${bareMedian !== null ? ` (${ms(1.5 * bareMedian)})` : ''}, and ≤ 50 ms`,
     met: measurable ? appMedian <= 1.5 * bareMedian && appMedian <= 50 && app.missed === 0 : null,
-    data: {
-      app: app && { ...app, median: appMedian, p95: quantile(app.latencies, 0.95) },
-      bare: bare && { ...bare, median: bareMedian, p95: quantile(bare.latencies, 0.95) },
-    },
+    data: { app: summary(app), bare: summary(bare) },
   };
 }
 
@@ -408,6 +425,7 @@ function frameFigures(deltas) {
     frames: deltas.length,
     over50: deltas.filter((d) => d > 50).length,
     worst: deltas.length ? Math.max(...deltas) : null,
+    over25: deltas.filter((d) => d > 25).length,
     droppedPercent: expected ? (100 * dropped) / expected : null,
   };
 }
@@ -417,19 +435,15 @@ async function swipeSmoothness(bench) {
     const { context, page, cdp } = await bench.openHome();
     try {
       const next = walker();
-      let current = 'red';
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const deltas = [];
       for (let i = 0; i < SWIPES; i += 1) {
-        const box = await restingBox(page, current, 5000);
-        if (!box) throw new Error(`the ${current} tile never came to rest`);
         const step = next();
         await page.evaluate(() => window.__bench.startFrames());
-        await touchSwipe(cdp, box, step.direction);
-        const landed = await restingBox(page, step.key, 5000);
+        await touchSwipe(page, cdp, step.direction);
+        const landed = await restingBox(page, step.index, 5000);
         await page.evaluate(() => window.__bench.stopFrames());
-        if (!landed) throw new Error(`the swipe to ${step.key} did not land`);
-        current = step.key;
+        if (!landed) throw new Error(`the swipe to ${MAGNETS[step.index]} did not land`);
         deltas.push(...(await page.evaluate(() => window.__bench.deltas.splice(0))));
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -457,7 +471,8 @@ async function snapshot(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const prototype = await cdp.send('Runtime.evaluate', {
-    expression: 'HTMLMediaElement.prototype',
+    // The elements themselves: the media prototypes below them would be counted too.
+    expression: 'HTMLAudioElement.prototype',
   });
   const { objects } = await cdp.send('Runtime.queryObjects', {
     prototypeObjectId: prototype.result.objectId,
@@ -478,21 +493,25 @@ async function memory(bench) {
     const { context, page, cdp } = await bench.openHome();
     try {
       const next = walker();
-      let current = 'red';
       const snapshots = {};
       let unplayed = 0;
+      // Tap first, then swipe: the first ten cycles have played every magnet once, and each
+      // figure is taken with all of them stopped by the swipe.
+      let index = 0;
       for (let cycle = 1; cycle <= CYCLES[CYCLES.length - 1]; cycle += 1) {
-        const box = await restingBox(page, current);
-        if (!box) throw new Error(`the ${current} tile never came to rest (cycle ${cycle})`);
-        const step = next();
-        await touchSwipe(cdp, box, step.direction, { moves: 6, stepMs: 12 });
-        const landed = await restingBox(page, step.key);
-        if (!landed) throw new Error(`the swipe to ${step.key} did not land (cycle ${cycle})`);
-        current = step.key;
+        const box = await restingBox(page, index);
+        if (!box)
+          throw new Error(`the ${MAGNETS[index]} tile did not come to rest (cycle ${cycle})`);
         const from = await bench.eventsLength(page);
-        await touchTap(cdp, landed.x + landed.width / 2, landed.y + landed.height / 2);
+        await touchTap(cdp, box.x + box.width / 2, box.y + box.height / 2);
         if ((await bench.waitEventAfterPointerUp(page, from, 'playing', 2000)) === null) {
           unplayed += 1;
+        }
+        const step = next();
+        await touchSwipe(page, cdp, step.direction, { moves: 6, stepMs: 12 });
+        index = step.index;
+        if (!(await restingBox(page, index))) {
+          throw new Error(`the swipe to ${MAGNETS[index]} did not land (cycle ${cycle})`);
         }
         if (CYCLES.includes(cycle)) snapshots[cycle] = await snapshot(page, cdp);
         // Keep the page's event log small over hundreds of cycles.
@@ -564,11 +583,16 @@ async function main() {
     });
     browserVersion = browser.version();
     const bench = new Bench(browser, server.origin);
-    const cold = await coldStart(bench);
-    const tap = await tapToSound(bench);
-    rows.push(tap, cold.row, bytes(cold.launchResources));
-    rows.push(await swipeSmoothness(bench));
-    rows.push(await memory(bench));
+    // BENCH_ONLY=tap,cold,swipe,memory runs a few rows while working on them.
+    const only = process.env.BENCH_ONLY?.split(',');
+    const wanted = (name) => !only || only.includes(name);
+    if (wanted('cold')) {
+      const cold = await coldStart(bench);
+      rows.push(cold.row, bytes(cold.launchResources));
+    }
+    if (wanted('tap')) rows.push(await tapToSound(bench));
+    if (wanted('swipe')) rows.push(await swipeSmoothness(bench));
+    if (wanted('memory')) rows.push(await memory(bench));
     notes.push(...bench.notes);
     if (bench.pageErrors.length) {
       notes.push(`uncaught page errors: ${[...new Set(bench.pageErrors)].join(' | ')}`);
