@@ -1,0 +1,111 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { preferenceStoreProvider } from '../app/stored-settings';
+import { DialogHost } from '../toolkit/dialog';
+import { RatingGate } from './rating-gate';
+import { MonotonicStopwatch } from './stopwatch';
+import { manualLifecycle, memoryBackend, settle } from './test-fakes';
+import { ratingThresholdSeconds, UsageTimeTracker } from './usage-time-tracker';
+
+/** What may lie under a key after an old version, a bug or a hand edit: anything at all. */
+const storedText = fc.oneof(
+  fc.json(),
+  fc.string(),
+  fc.string().map((s) => JSON.stringify(s)),
+  fc.bigInt({ min: -(10n ** 40n), max: 10n ** 40n }).map(String),
+  fc.integer({ min: -1_000_000, max: 1_000_000 }).map(String),
+  fc.integer({ min: 0, max: 20 }).map((n) => String(Number.MAX_SAFE_INTEGER - n)),
+  fc.double().map(String),
+  fc.constantFrom('true', 'false', '0', '-0', '600', '601', '1e400', 'NaN', '"75"', '', '{'),
+);
+
+/** A key either missing or holding any text. */
+const maybeStored = fc.option(storedText, { nil: undefined });
+
+function parsed(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const asSeconds = (text: string | undefined) => {
+  const value = parsed(text);
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+};
+
+function storedValues(entries: Record<string, string | undefined>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(entries).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the readers of any stored RATED and APPUSINGTIME', () => {
+  it('isNotRated is false exactly when RATED holds true', async () => {
+    await fc.assert(
+      fc.asyncProperty(maybeStored, async (rated) => {
+        const memory = memoryBackend(storedValues({ RATED: rated }));
+        const gate = new RatingGate({ obtainStore: preferenceStoreProvider(memory.backend) });
+        await expect(gate.isNotRated()).resolves.toBe(parsed(rated) !== true);
+      }),
+      { numRuns: 100 },
+    );
+  });
+
+  it('the tracker starts from the stored integer or 0, adds the foreground time, and prompts past 600', async () => {
+    await fc.assert(
+      fc.asyncProperty(maybeStored, maybeStored, async (usingTime, rated) => {
+        const unhandled: unknown[] = [];
+        const onUnhandled = (reason: unknown) => unhandled.push(reason);
+        process.on('unhandledRejection', onUnhandled);
+        try {
+          let now = 5_000;
+          const memory = memoryBackend(storedValues({ APPUSINGTIME: usingTime, RATED: rated }));
+          const obtainStore = preferenceStoreProvider(memory.backend);
+          const lifecycle = manualLifecycle();
+          let prompts = 0;
+          const tracker = new UsageTimeTracker({
+            ratingGate: new RatingGate({ obtainStore }),
+            obtainStore,
+            stopwatch: new MonotonicStopwatch(() => now),
+            createRatingDialog: () => {
+              prompts += 1;
+            },
+          });
+          tracker.start(lifecycle.plugin);
+          await settle();
+          const notRated = parsed(rated) !== true;
+          const start = notRated ? asSeconds(usingTime) : 0;
+          expect(tracker.storedSeconds).toBe(start);
+
+          now += 10_000;
+          lifecycle.emit('hidden');
+          await settle();
+          const total = start + 10;
+          const writes = memory.writes.filter(([key]) => key === 'APPUSINGTIME');
+          if (!notRated) expect(writes).toEqual([]);
+          // A total past the largest exact integer cannot be stored; the last good one stays.
+          else if (Number.isSafeInteger(total))
+            expect(writes).toEqual([['APPUSINGTIME', `${total}`]]);
+          else expect(writes).toEqual([]);
+
+          lifecycle.emit('resumed');
+          tracker.checkRating(new DialogHost());
+          await settle();
+          expect(prompts).toBe(notRated && total > ratingThresholdSeconds ? 1 : 0);
+          tracker.end();
+          expect(unhandled).toEqual([]);
+        } finally {
+          process.off('unhandledRejection', onUnhandled);
+        }
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
