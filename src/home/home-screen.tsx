@@ -7,6 +7,8 @@ import { useDialogs } from '../toolkit/dialog';
 import { useScreenSize } from '../toolkit/screen-size';
 import { MagnetBoard } from './magnet-board';
 import { PlayingStrip, useAnyMagnetPlaying } from './magnet-stage';
+import { useNowPlaying } from './media-session';
+import { PlaybackAnnouncement } from './playback-announcement';
 import { useRatingCheck } from './rating-check';
 import './home.css';
 
@@ -34,6 +36,7 @@ export function HomeScreen() {
   const { width: W, height: H } = useScreenSize();
   const selection = useFind(MagnetSelection);
   const playing = useAnyMagnetPlaying();
+  const nowPlaying = useNowPlaying();
 
   const openTips = () => {
     registry.find(MagnetSelection).refresh();
@@ -65,6 +68,7 @@ export function HomeScreen() {
           onPositionChanged={(page) => positionChanged(registry, page, checkRating)}
         />
       </main>
+      <PlaybackAnnouncement nowPlaying={nowPlaying} />
     </FullScreenPage>
   );
 }

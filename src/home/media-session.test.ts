@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boardOrder, controllerKinds, type MagnetController } from '../magnets';
+import { FakeDevice, settle } from '../magnets/__fixtures__/fake-platform';
+import type {
+  MediaSessionPlugin,
+  NowPlayingMetadata,
+  SessionAction,
+  SessionPlaybackState,
+} from '../platform/media-session';
+import { createWebMediaSession } from '../platform/media-session/web';
+import { bindMediaSession } from './media-session';
+import { NowPlaying } from './now-playing';
+
+/** A session that keeps what it was last told. */
+class FakeSession implements MediaSessionPlugin {
+  isAvailable = true;
+  metadata: NowPlayingMetadata | null = null;
+  playbackState: SessionPlaybackState = 'none';
+  readonly handlers = new Map<SessionAction, () => void>();
+  calls = 0;
+  setMetadata(metadata: NowPlayingMetadata | null) {
+    this.calls += 1;
+    this.metadata = metadata;
+    return Promise.resolve();
+  }
+  setPlaybackState(state: SessionPlaybackState) {
+    this.calls += 1;
+    this.playbackState = state;
+    return Promise.resolve();
+  }
+  setActionHandler(action: SessionAction, handler: (() => void) | null) {
+    this.calls += 1;
+    if (handler) this.handlers.set(action, handler);
+    else this.handlers.delete(action);
+    return Promise.resolve();
+  }
+  press(action: SessionAction) {
+    this.handlers.get(action)?.();
+  }
+}
+
+/** The ten magnets with their working copies written, each with a player the test drives. */
+async function tenMagnets() {
+  const devices = new Map<string, FakeDevice>();
+  const controllers: MagnetController[] = [...controllerKinds].map(([key, Kind]) => {
+    const device = new FakeDevice();
+    devices.set(key, device);
+    return new (Kind as new (d: FakeDevice) => MagnetController)(device);
+  });
+  await settle();
+  const player = (key: string) => {
+    const device = devices.get(key);
+    if (!device) throw new Error(key);
+    return device.player;
+  };
+  const controller = (key: string) => controllers[boardOrder.indexOf(key as never)];
+  return { controllers, player, controller };
+}
+
+async function bound() {
+  const magnets = await tenMagnets();
+  const nowPlaying = new NowPlaying(magnets.controllers);
+  const session = new FakeSession();
+  const stopFollowing = nowPlaying.start();
+  const unbind = bindMediaSession(nowPlaying, session);
+  const spoken: string[] = [];
+  nowPlaying.subscribe(() => spoken.push(nowPlaying.announcement));
+  for (const m of boardOrder) magnets.player(m).requests.length = 0;
+  return { ...magnets, nowPlaying, session, spoken, stopFollowing, unbind };
+}
+
+let warnings: unknown[][];
+beforeEach(() => {
+  warnings = [];
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    warnings.push(args);
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the system media controls', () => {
+  it('carry the playing magnet, keep it through a pause and are cleared by a stop', async () => {
+    const { session, player, controller, spoken } = await bound();
+    expect(session.calls).toBe(0);
+
+    controller('red')?.toggle();
+    expect(session.metadata).toBeNull();
+    player('red').report('playing');
+    expect(session.metadata).toEqual({
+      title: 'Red magnet',
+      artist: 'Purrcall',
+      artwork: [
+        {
+          src: expect.stringMatching(/\/packages\/artshelf\/assets\/image\/svg\/redmagnet\.svg$/),
+          sizes: 'any',
+          type: 'image/svg+xml',
+        },
+        {
+          src: expect.stringMatching(/\/assets\/icons\/icon-512\.png$/),
+          sizes: '512x512',
+          type: 'image/png',
+        },
+      ],
+    });
+    expect(session.playbackState).toBe('playing');
+    expect([...session.handlers.keys()].sort()).toEqual(['pause', 'play', 'stop']);
+
+    player('red').report('paused');
+    expect(session.playbackState).toBe('paused');
+    expect(session.metadata?.title).toBe('Red magnet');
+    expect(session.handlers.size).toBe(3);
+
+    controller('red')?.stop();
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe('none');
+    expect(session.handlers.size).toBe(0);
+    expect(spoken).toEqual(['Red magnet playing', 'Red magnet paused', 'Red magnet stopped']);
+  });
+
+  it('play, pause and stop on the lock screen go through the magnet like a tap', async () => {
+    const { session, player, controller } = await bound();
+    controller('rainbow')?.toggle();
+    player('rainbow').report('playing');
+    player('rainbow').requests.length = 0;
+
+    // A "play" while it plays must not pause it.
+    session.press('play');
+    expect(player('rainbow').requests).toEqual([]);
+    session.press('pause');
+    expect(player('rainbow').requests).toEqual(['pause']);
+    player('rainbow').report('paused');
+    session.press('pause');
+    session.press('play');
+    expect(player('rainbow').requests).toEqual([
+      'pause',
+      'play /cache/rainbowvoicetmp.mp3',
+      'loop',
+    ]);
+    player('rainbow').report('playing');
+    session.press('stop');
+    expect(controller('rainbow')?.playbackState).toBe('stopped');
+    expect(session.playbackState).toBe('none');
+    // Nothing left to act on.
+    session.press('play');
+    expect(player('rainbow').requests.at(-1)).toBe('stop');
+  });
+
+  it('move to the next magnet started after a swipe, and say so', async () => {
+    const { session, player, controller, spoken } = await bound();
+    controller('red')?.toggle();
+    player('red').report('playing');
+    for (const c of ['red', 'purple']) controller(c)?.stop();
+    player('red').report('stopped');
+    controller('purple')?.toggle();
+    player('purple').report('playing');
+    expect(session.metadata?.title).toBe('Purple magnet');
+    expect(session.playbackState).toBe('playing');
+    expect(spoken).toEqual(['Red magnet playing', 'Red magnet stopped', 'Purple magnet playing']);
+  });
+
+  it('take up a magnet already playing, and are cleared when the screen goes', async () => {
+    const { controllers, player, controller } = await tenMagnets();
+    controller('green')?.toggle();
+    player('green').report('playing');
+    const nowPlaying = new NowPlaying(controllers);
+    const session = new FakeSession();
+    const stopFollowing = nowPlaying.start();
+    const unbind = bindMediaSession(nowPlaying, session);
+    expect(session.metadata?.title).toBe('Green magnet');
+    unbind();
+    stopFollowing();
+    expect(session.metadata).toBeNull();
+    expect(session.handlers.size).toBe(0);
+    player('green').report('paused');
+    expect(session.playbackState).toBe('none');
+  });
+
+  it('are left alone where the platform has none, and a failing call is only a warning', async () => {
+    const { nowPlaying, player, controller } = await bound();
+    const absent = new FakeSession();
+    absent.isAvailable = false;
+    bindMediaSession(nowPlaying, absent);
+    const failing = new FakeSession();
+    failing.setMetadata = () => Promise.reject(new Error('refused'));
+    bindMediaSession(nowPlaying, failing);
+    controller('blue')?.toggle();
+    player('blue').report('playing');
+    await settle();
+    expect(absent.calls).toBe(0);
+    expect(failing.playbackState).toBe('playing');
+    expect(warnings).toHaveLength(1);
+  });
+});
+
+describe('the browser adapter', () => {
+  it('serves no call in a browser without the API', async () => {
+    const session = createWebMediaSession({} as Navigator);
+    expect(session.isAvailable).toBe(false);
+    await expect(session.setPlaybackState('playing')).rejects.toThrow(/unimplemented/);
+  });
+
+  it('turns a refused action into a rejection', async () => {
+    const mediaSession = {
+      setActionHandler: () => {
+        throw new TypeError('unknown action');
+      },
+    };
+    const session = createWebMediaSession({ mediaSession } as unknown as Navigator);
+    await expect(session.setActionHandler('stop', null)).rejects.toThrow('unknown action');
+  });
+});
