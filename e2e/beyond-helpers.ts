@@ -1,0 +1,98 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import { swipe } from './support/touch';
+
+type Globals = Record<string, unknown>;
+
+/** Players keep their audio elements out of the document, so note each one that is played. */
+export async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played = new Set<HTMLMediaElement>();
+    (window as unknown as Globals).playedMedia = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.add(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** How many audio elements are sounding now. */
+export function playingCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...((window as unknown as Globals).playedMedia as Set<HTMLMediaElement>)].filter(
+        (media) => !media.paused,
+      ).length,
+  );
+}
+
+export async function expectSound(page: Page, playing: boolean): Promise<void> {
+  await expect.poll(() => playingCount(page)).toBe(playing ? 1 : 0);
+}
+
+/** The tile in view: the others are inert, so they are not buttons to the user. */
+export const tileInView = (page: Page) => page.getByRole('button', { name: / magnet$/ });
+export const carousel = (page: Page) => page.locator('.magnet-carousel');
+
+/** Headless Chromium never hides a page by itself: say it is hidden or shown, and tell it. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Keeps the page's own timers, so an audit can run while Playwright's clock stands still. */
+export async function keepRealTimers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as Globals).realTimers = { setTimeout, clearTimeout };
+  });
+}
+
+/**
+ * The serious and critical findings of an axe audit of the page as it stands. The audit's own
+ * timers run on real time, so it finishes under a held clock without moving the app's time.
+ */
+export async function seriousFindings(page: Page): Promise<string[]> {
+  const swap = (to: 'real' | 'fake') =>
+    page.evaluate((to) => {
+      const w = window as unknown as Globals;
+      if (to === 'real') {
+        w.fakeTimers = { setTimeout: w.setTimeout, clearTimeout: w.clearTimeout };
+      }
+      Object.assign(w, w[to === 'real' ? 'realTimers' : 'fakeTimers']);
+    }, to);
+  await swap('real');
+  try {
+    const result = await new AxeBuilder({ page })
+      // The page's title is the application's title text, which is empty by design.
+      .disableRules(['document-title'])
+      .analyze();
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  } finally {
+    await swap('fake');
+  }
+}
+
+/** Plays each of the ten magnets in turn, swiping on after each; ends on the last. */
+export async function playAllTen(page: Page): Promise<string[]> {
+  const names: string[] = [];
+  for (let index = 0; index < 10; index += 1) {
+    const tile = tileInView(page);
+    await expect(tile).toHaveCount(1);
+    const name = (await tile.getAttribute('aria-label')) ?? '';
+    names.push(name);
+    await tile.tap();
+    await expect(tile).toHaveAttribute('aria-pressed', 'true');
+    await expectSound(page, true);
+    if (index < 9) {
+      await swipe(page, carousel(page), 'left');
+      await expect(tileInView(page)).not.toHaveAccessibleName(name);
+    }
+  }
+  return names;
+}
