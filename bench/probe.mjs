@@ -1,8 +1,9 @@
 /**
  * Runs in every bench page before its own scripts. It records, on the page's own clock:
  * pointerup and media events (for tap → sound), the frame in which the three launch pictures
- * are first painted (for cold start), requestAnimationFrame deltas on demand (for swipes),
- * and the object URLs still alive (for memory). It touches nothing the page relies on.
+ * are first painted (for cold start) and the one in which the whole launch screen is (for
+ * bytes), requestAnimationFrame deltas on demand (for swipes), and the object URLs still
+ * alive (for memory). It touches nothing the page relies on.
  */
 export function probe() {
   const bench = {
@@ -10,6 +11,7 @@ export function probe() {
     liveUrls: new Set(),
     createdUrls: 0,
     launchPainted: null,
+    launchComplete: null,
     errors: [],
     deltas: [],
   };
@@ -73,16 +75,31 @@ export function probe() {
     names.every((name) =>
       Array.prototype.some.call(document.images, (img) => img.src.endsWith(name) && shown(img)),
     );
-  // Shown at one frame's start means painted by the next one.
-  let armed = false;
+  // Shown when a frame starts means painted by that frame: a task queued from its
+  // animation callbacks runs once the frame's painting is done.
   const watchLaunch = () => {
-    if (armed) {
-      bench.launchPainted = performance.now();
+    if (performance.now() > 15_000) return;
+    if (document.images.length > 0 && launchShown()) {
+      setTimeout(() => {
+        bench.launchPainted = performance.now();
+      }, 0);
       return;
     }
-    if (performance.now() > 15_000) return;
-    if (document.images.length > 0 && launchShown()) armed = true;
     requestAnimationFrame(watchLaunch);
+
+    // The whole launch screen: its pictures and the first frame of its loading animation,
+    // which the player draws as inline SVG.
+    const watchComplete = () => {
+      if (performance.now() > 15_000) return;
+      if (document.querySelector('svg') && launchShown()) {
+        setTimeout(() => {
+          bench.launchComplete = performance.now();
+        }, 0);
+        return;
+      }
+      requestAnimationFrame(watchComplete);
+    };
+    requestAnimationFrame(watchComplete);
   };
   requestAnimationFrame(watchLaunch);
 

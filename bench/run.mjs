@@ -309,7 +309,7 @@ async function tapToSound(bench) {
 }
 
 /** One fresh context: navigation start to the frame after the launch pictures were shown. */
-async function coldStartOnce(bench, url) {
+async function coldStartOnce(bench, url, { whole = false } = {}) {
   const { context, page } = await bench.newPage();
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -325,15 +325,25 @@ async function coldStartOnce(bench, url) {
         }),
     );
     if (painted === null) return null;
-    const resources = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= until)
-          .map((entry) => new URL(entry.name).pathname),
-      painted,
+    // What the page had asked for by the time its launch screen was whole.
+    const { complete, resources } = await page.evaluate(
+      async (wait) => {
+        const until = performance.now() + wait;
+        while (window.__bench.launchComplete === null && performance.now() < until) {
+          await new Promise((done) => setTimeout(done, 50));
+        }
+        const at = window.__bench.launchComplete ?? window.__bench.launchPainted;
+        return {
+          complete: window.__bench.launchComplete,
+          resources: performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime <= at)
+            .map((entry) => new URL(entry.name).pathname),
+        };
+      },
+      whole ? 5000 : 0,
     );
-    return { painted, resources };
+    return { painted, complete, resources };
   } finally {
     await context.close();
   }
@@ -342,15 +352,14 @@ async function coldStartOnce(bench, url) {
 async function coldStart(bench) {
   const app = [];
   const bare = [];
-  let launchResources = null;
+  let launch = null;
   await attempt('cold start', bench.notes, async () => {
     // Interleaved, so that both see the same moments of a noisy machine.
     for (let i = 0; i < COLD_STARTS; i += 1) {
-      const a = await coldStartOnce(bench, './');
-      if (a) {
-        app.push(a.painted);
-        launchResources ??= a.resources;
-      }
+      // The first start also waits for the whole launch screen, for the bytes it needed.
+      const a = await coldStartOnce(bench, './', { whole: i === 0 });
+      if (a) app.push(a.painted);
+      if (a && i === 0) launch = { resources: a.resources, whole: a.complete !== null };
       const b = await coldStartOnce(bench, './bare/launch.html');
       if (b) bare.push(b.painted);
     }
@@ -369,7 +378,7 @@ async function coldStart(bench) {
       met: ratio === null ? null : ratio <= 1.3,
       data: { app, bare, appMedian, bareMedian, ratio },
     },
-    launchResources,
+    launch,
   };
 }
 
@@ -384,37 +393,38 @@ function listFiles(dir) {
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 const isCode = (path) => /\.(m?js|css)$/.test(path);
 
-function bytes(launchResources) {
+function bytes(launch) {
   const files = listFiles(distDir).filter((file) => !file.endsWith('.map'));
+  const key = (file) => relative(distDir, file).split(sep).join('/');
   const code = files.filter(isCode);
   const wholeGzip = code.reduce((sum, file) => sum + gzipSize(file), 0);
   const totalRaw = files.reduce((sum, file) => sum + statSync(file).size, 0);
-  const largest = files
-    .map((file) => ({
-      file: relative(distDir, file).split(sep).join('/'),
-      size: statSync(file).size,
-    }))
-    .sort((a, b) => b.size - a.size)[0];
-  let launch = null;
-  if (launchResources) {
-    const needed = [...new Set(launchResources.filter(isCode))];
-    const found = needed
-      .map((path) => distFileFor(distDir, path))
-      .filter((f) => f && existsSync(f));
-    launch = {
-      files: found.map((f) => relative(distDir, f).split(sep).join('/')),
+  const bySize = files
+    .map((file) => ({ file: key(file), size: statSync(file).size }))
+    .sort((a, b) => b.size - a.size);
+  const largest = bySize[0];
+  const largestPackaged = bySize.find((f) => /^(assets|packages)\//.test(f.file));
+  let needed = null;
+  if (launch) {
+    const paths = [...new Set(launch.resources.filter(isCode))];
+    const found = paths.map((path) => distFileFor(distDir, path)).filter((f) => f && existsSync(f));
+    needed = {
+      files: found.map(key),
       gzip: found.reduce((sum, file) => sum + gzipSize(file), 0),
+      whole: launch.whole,
     };
   }
+  const describe = (f) => (f ? `${f.file} ${kb(f.size)}` : 'n/a');
   return {
     row: 'bytes',
     measured:
-      `launch ${launch ? kb(launch.gzip) : 'n/a'} gz (${launch ? launch.files.length : 0} files); ` +
+      `launch ${needed ? `${kb(needed.gzip)} gz in ${needed.files.length} files` : 'n/a'}` +
+      `${needed && !needed.whole ? ' (no loading animation drawn: up to the pictures)' : ''}; ` +
       `whole bundle ${kb(wholeGzip)} gz JS+CSS, ${kb(totalRaw)} in all; ` +
-      `largest ${largest ? `${largest.file} ${kb(largest.size)}` : 'n/a'}`,
+      `largest ${describe(largest)}${largestPackaged !== largest ? `, largest asset ${describe(largestPackaged)}` : ''}`,
     goal: GOALS.bytes,
-    met: launch ? launch.gzip <= 130 * KB : null,
-    data: { launch, wholeGzip, totalRaw, largest },
+    met: needed ? needed.gzip <= 130 * KB : null,
+    data: { launch: needed, wholeGzip, totalRaw, largest, largestPackaged },
   };
 }
 
@@ -588,7 +598,7 @@ async function main() {
     const wanted = (name) => !only || only.includes(name);
     if (wanted('cold')) {
       const cold = await coldStart(bench);
-      rows.push(cold.row, bytes(cold.launchResources));
+      rows.push(cold.row, bytes(cold.launch));
     }
     if (wanted('tap')) rows.push(await tapToSound(bench));
     if (wanted('swipe')) rows.push(await swipeSmoothness(bench));
