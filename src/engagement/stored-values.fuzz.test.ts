@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { preferenceStoreProvider } from '../app/stored-settings';
 import { DialogHost } from '../toolkit/dialog';
 import { RatingGate } from './rating-gate';
@@ -41,10 +41,6 @@ function storedValues(entries: Record<string, string | undefined>): Record<strin
     Object.entries(entries).filter((entry): entry is [string, string] => entry[1] !== undefined),
   );
 }
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('the readers of any stored RATED and APPUSINGTIME', () => {
   it('isNotRated is false exactly when RATED holds true', async () => {
