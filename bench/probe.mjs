@@ -121,6 +121,27 @@ export function probe() {
     generation += 1;
   };
 
+  // What filled a long frame, to tell a miss's cause: scripts, then style, layout and paint.
+  bench.longFrames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        bench.longFrames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          renderStart: entry.renderStart - entry.startTime,
+          styleAndLayoutStart: entry.styleAndLayoutStart - entry.startTime,
+          scripts: entry.scripts.map((script) => ({
+            invoker: script.invoker,
+            source: `${script.sourceURL.split('/').pop()}:${script.sourceCharPosition}`,
+            function: script.sourceFunctionName,
+            duration: script.duration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {}
+
   addEventListener('error', (e) => bench.errors.push(String(e.message)));
   addEventListener('unhandledrejection', (e) => bench.errors.push(String(e.reason)));
 }

@@ -177,8 +177,8 @@ async function touchTap(cdp, x, y) {
 }
 
 /** A finger swipe across the carousel; `direction` +1 brings the next page, -1 the previous. */
-async function touchSwipe(page, cdp, direction, { moves = 8, stepMs = 16 } = {}) {
-  const box = await carousel(page).boundingBox();
+async function touchSwipe(page, cdp, direction, { moves = 8, stepMs = 16, frame = null } = {}) {
+  const box = frame ?? (await carousel(page).boundingBox());
   if (!box) throw new Error('the carousel is not on screen');
   const y = box.y + box.height / 2;
   const from = box.x + box.width * (direction > 0 ? 0.85 : 0.15);
@@ -428,14 +428,16 @@ function bytes(launch) {
   };
 }
 
+// rAF times fall on vsyncs: a frame of three intervals is 50 ms, give or take rounding.
+const vsyncs = (delta) => Math.round(delta / FRAME_MS);
+
 function frameFigures(deltas) {
   const expected = deltas.reduce((sum, d) => sum + Math.max(1, Math.round(d / FRAME_MS)), 0);
   const dropped = expected - deltas.length;
   return {
     frames: deltas.length,
-    over50: deltas.filter((d) => d > 50).length,
+    over50: deltas.filter((d) => vsyncs(d) > 3).length,
     worst: deltas.length ? Math.max(...deltas) : null,
-    over25: deltas.filter((d) => d > 25).length,
     droppedPercent: expected ? (100 * dropped) / expected : null,
   };
 }
@@ -445,19 +447,32 @@ async function swipeSmoothness(bench) {
     const { context, page, cdp } = await bench.openHome();
     try {
       const next = walker();
+      // Playwright's own page script is set up at its first use; keep that out of the frames.
+      const frame = await carousel(page).boundingBox();
+      await restingBox(page, 0);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const deltas = [];
+      const long = [];
       for (let i = 0; i < SWIPES; i += 1) {
         const step = next();
         await page.evaluate(() => window.__bench.startFrames());
-        await touchSwipe(page, cdp, step.direction);
+        await touchSwipe(page, cdp, step.direction, { frame });
         const landed = await restingBox(page, step.index, 5000);
         await page.evaluate(() => window.__bench.stopFrames());
         if (!landed) throw new Error(`the swipe to ${MAGNETS[step.index]} did not land`);
-        deltas.push(...(await page.evaluate(() => window.__bench.deltas.splice(0))));
+        const { frames, longFrames } = await page.evaluate(() => ({
+          frames: window.__bench.deltas.splice(0),
+          longFrames: window.__bench.longFrames.splice(0),
+        }));
+        const slowest = Math.max(...frames);
+        if (vsyncs(slowest) > 3) {
+          const at = { swipe: i + 1, to: MAGNETS[step.index], frame: frames.indexOf(slowest) };
+          long.push({ ...at, ms: slowest, longFrames });
+        }
+        deltas.push(...frames);
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return frameFigures(deltas);
+      return { ...frameFigures(deltas), long };
     } finally {
       await context.close();
     }
