@@ -46,11 +46,14 @@ async function hide(page: Page): Promise<void> {
   });
 }
 
-for (const stored of cases) {
+for (const [n, stored] of cases.entries()) {
   const values = Object.fromEntries(
     Object.entries(stored).filter((entry): entry is [string, string] => entry[1] !== undefined),
   );
-  test(`starts with its defaults over stored ${JSON.stringify(values)}`, async ({ page }) => {
+  const shown = Object.entries(values)
+    .map(([key, text]) => `${key} ${JSON.stringify(text).slice(0, 24)}`)
+    .join(', ');
+  test(`case ${n + 1} starts with its defaults over ${shown || 'nothing'}`, async ({ page }) => {
     const errors = collectErrors(page);
     await storeBeforeLoad(page, values);
     await page.clock.install({ time: 0 });
