@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundleAssets } from './tools/bundle-assets';
+import { pageHead } from './tools/page-head';
 
 const port = Number(process.env.PORT ?? 4173);
 
@@ -14,6 +15,7 @@ export default defineConfig({
   plugins: [
     react(),
     bundleAssets(import.meta.dirname),
+    pageHead(`${import.meta.dirname}/src/launch.css`),
     VitePWA({
       // The page registers the worker itself, and only on the web.
       injectRegister: null,

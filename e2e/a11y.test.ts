@@ -11,6 +11,7 @@ import {
   homeScreen,
   introduction,
   launchScreen,
+  loadApp,
   openHome,
   PAST_LAUNCH_MS,
 } from './support/app';
@@ -42,7 +43,7 @@ test('the launch screen and the introduction have no serious or critical finding
 }) => {
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
-  await page.goto('./');
+  await loadApp(page);
   await expect(launchScreen(page)).toBeVisible();
   expect(await seriousFindings(page)).toEqual([]);
   // The audit took no time of the app's: still the launch screen.
@@ -85,7 +86,7 @@ test('the introduction is left with the keyboard: START takes the focus and Ente
 }) => {
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
-  await page.goto('./');
+  await loadApp(page);
   await page.clock.runFor(PAST_LAUNCH_MS);
   await expect(introduction(page)).toBeVisible();
   await page.keyboard.press('Tab');

@@ -2,7 +2,9 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   collectErrors,
   homeScreen,
+  loadApp,
   PAST_LAUNCH_MS,
+  reloadApp,
   storeBeforeLoad,
   storedText,
 } from './support/app';
@@ -21,7 +23,7 @@ async function openHomeHeld(page: Page): Promise<void> {
   await storeBeforeLoad(page, { FIRSTLOGIN: 'false' });
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
-  await page.goto('./');
+  await loadApp(page);
   await page.clock.runFor(PAST_LAUNCH_MS);
   await expect(homeScreen(page)).toBeVisible();
 }
@@ -46,7 +48,7 @@ test('hiding the page writes the counted seconds, and the count goes on after a 
   await setVisibility(page, 'hidden');
   await expect.poll(() => usingTime(page)).toBe('85');
 
-  await page.reload();
+  await reloadApp(page);
   await page.clock.runFor(PAST_LAUNCH_MS);
   await expect(homeScreen(page)).toBeVisible();
   await page.clock.fastForward(30_000);

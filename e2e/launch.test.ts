@@ -4,7 +4,9 @@ import {
   homeScreen,
   introduction,
   launchScreen,
+  loadApp,
   openHome,
+  reloadApp,
   storeBeforeLoad,
   storedText,
 } from './support/app';
@@ -13,7 +15,7 @@ import {
 async function loadHoldingTime(page: Page) {
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
-  await page.goto('./');
+  await loadApp(page);
 }
 
 /** An uncaught error, or an asset of the launch screen that failed to load or play. */
@@ -70,7 +72,7 @@ test('every later start goes home after the same 2 s, with nothing beneath', asy
   await page.clock.runFor(2100);
   await expect(introduction(page)).toBeVisible();
 
-  await page.reload();
+  await reloadApp(page);
   await page.clock.runFor(1900);
   await expect(launchScreen(page)).toBeVisible();
   await page.clock.runFor(200);
@@ -89,7 +91,7 @@ test('with FIRSTLOGIN holding true, every start shows the introduction', async (
   await storeBeforeLoad(page, { FIRSTLOGIN: 'true' });
   await loadHoldingTime(page);
   for (let start = 0; start < 2; start += 1) {
-    if (start > 0) await page.reload();
+    if (start > 0) await reloadApp(page);
     await page.clock.runFor(2100);
     await expect(introduction(page)).toBeVisible();
     expect(await storedText(page, 'FIRSTLOGIN')).toBe('true');

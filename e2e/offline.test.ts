@@ -4,7 +4,9 @@ import {
   collectErrors,
   homeScreen,
   introduction,
+  loadApp,
   PAST_LAUNCH_MS,
+  reloadApp,
   storeBeforeLoad,
 } from './support/app';
 
@@ -23,18 +25,18 @@ test('after one visit the app starts, plays and runs its introduction with no ne
 }) => {
   await storeBeforeLoad(page, { FIRSTLOGIN: 'false' });
   await watchAudio(page);
-  await page.goto('./');
+  await loadApp(page);
   // The worker is active once everything is in its cache; the next load is its own.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await page.reload();
+  await reloadApp(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   await context.setOffline(true);
   const errors = collectErrors(page);
   await page.clock.install();
-  await page.reload();
+  await reloadApp(page);
   await page.clock.runFor(PAST_LAUNCH_MS);
   await expect(homeScreen(page)).toBeVisible();
   const red = tileInView(page);
@@ -46,7 +48,7 @@ test('after one visit the app starts, plays and runs its introduction with no ne
 
   // A first start, still offline: the introduction with its pages.
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.FIRSTLOGIN'));
-  await page.reload();
+  await reloadApp(page);
   await page.clock.runFor(PAST_LAUNCH_MS);
   await expect(introduction(page)).toBeVisible();
   await page.clock.runFor(20_000);

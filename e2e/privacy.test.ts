@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { carousel, playAllTen, tileInView, watchAudio } from './beyond-helpers';
-import { collectErrors, homeScreen, introduction, PAST_LAUNCH_MS } from './support/app';
+import { collectErrors, homeScreen, introduction, loadApp, PAST_LAUNCH_MS } from './support/app';
 import { swipe } from './support/touch';
 
 const listingUrl = 'https://apps.apple.com/app/id6738204915';
@@ -50,7 +50,7 @@ test('a whole session asks nothing of any other origin, and breaks no content ru
   // A first start: the launch screen, the whole introduction, START.
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
-  await page.goto('./');
+  await loadApp(page);
   await page.clock.runFor(PAST_LAUNCH_MS);
   await expect(introduction(page)).toBeVisible();
   await page.clock.runFor(20_000);

@@ -1,5 +1,12 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { collectErrors, homeScreen, openHome, PAST_LAUNCH_MS, storedText } from './support/app';
+import {
+  collectErrors,
+  homeScreen,
+  openHome,
+  PAST_LAUNCH_MS,
+  reloadApp,
+  storedText,
+} from './support/app';
 import { swipe } from './support/touch';
 
 const title = 'Could You Support Our Work?';
@@ -124,7 +131,7 @@ test('"Yes" opens the store listing once, records it, and the prompt never comes
   await page.clock.fastForward(2 * (JUST_UNDER_MS + ON_PAST_MS));
   await expectNoPrompt(page);
 
-  await page.reload();
+  await reloadApp(page);
   await page.clock.runFor(PAST_LAUNCH_MS);
   await expect(homeScreen(page)).toBeVisible();
   await page.clock.fastForward(JUST_UNDER_MS + ON_PAST_MS);

@@ -17,6 +17,7 @@ import {
   collectErrors,
   homeScreen,
   introduction,
+  loadApp,
   openHome,
   PAST_LAUNCH_MS,
   storeBeforeLoad,
@@ -64,7 +65,7 @@ test.describe('when localStorage refuses every write', () => {
     await storeBeforeLoad(page, { FIRSTLOGIN: 'false' });
     await refuseLocalWrites(page);
     await page.clock.install();
-    await page.goto('./');
+    await loadApp(page);
     await page.clock.runFor(PAST_LAUNCH_MS);
     await expect(homeScreen(page)).toBeVisible();
     await tapTile(page, true);
@@ -91,7 +92,7 @@ test.describe('when localStorage refuses every write', () => {
     const errors = collectErrors(page);
     await refuseLocalWrites(page);
     await page.clock.install();
-    await page.goto('./');
+    await loadApp(page);
     await page.clock.runFor(PAST_LAUNCH_MS);
     await expect(introduction(page)).toBeVisible();
     await expectLogged(errors, /Persisting FIRSTLOGIN failed/);

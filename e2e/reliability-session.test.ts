@@ -11,7 +11,14 @@ import {
   tipsDialog,
   watchAudio,
 } from './fixtures/reliability/home-page';
-import { collectErrors, homeScreen, openHome, PAST_LAUNCH_MS, storedText } from './support/app';
+import {
+  collectErrors,
+  homeScreen,
+  openHome,
+  PAST_LAUNCH_MS,
+  reloadApp,
+  storedText,
+} from './support/app';
 import { swipe } from './support/touch';
 
 const STEPS = 200;
@@ -157,7 +164,7 @@ test('a random session keeps its invariants after every step', async ({ page }, 
           await setVisibility(page, model.visible ? 'visible' : 'hidden');
           break;
         case 'reload':
-          await page.reload();
+          await reloadApp(page);
           await page.clock.runFor(PAST_LAUNCH_MS);
           await expect(homeScreen(page)).toBeVisible();
           Object.assign(model, { position: 0, playing: false, visible: true });

@@ -4,6 +4,7 @@ import {
   collectErrors,
   homeScreen,
   introduction,
+  loadApp,
   PAST_LAUNCH_MS,
   storeBeforeLoad,
   storedText,
@@ -58,7 +59,7 @@ for (const [n, stored] of cases.entries()) {
     await storeBeforeLoad(page, values);
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
-    await page.goto('./');
+    await loadApp(page);
     await page.clock.runFor(PAST_LAUNCH_MS);
 
     const firstLogin = parsed(stored.FIRSTLOGIN);

@@ -2,23 +2,27 @@ import { expect, test } from '@playwright/test';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { NotFoundScreen } from '../src/app/not-found-screen';
+import { loadApp } from './support/app';
 
 // No route of the shipped app leads here, so the page is drawn from its own markup with the
 // built stylesheet.
 test('the not-found page has its titled top bar and its text centred in the body', async ({
   page,
 }) => {
-  await page.goto('./');
+  await loadApp(page);
   const stylesheets = await page
     .locator('link[rel="stylesheet"]')
     .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  const inlineStyles = await page
+    .locator('head style')
+    .evaluateAll((styles) => styles.map((style) => style.textContent ?? ''));
   const markup = renderToStaticMarkup(createElement(NotFoundScreen));
+  const head = [
+    ...stylesheets.map((href) => `<link rel="stylesheet" href="${href}">`),
+    ...inlineStyles.map((css) => `<style>${css}</style>`),
+  ].join('');
   await page.setContent(
-    `<!doctype html><html lang="en-US"><head>${stylesheets
-      .map((href) => `<link rel="stylesheet" href="${href}">`)
-      .join(
-        '',
-      )}</head><body><div id="root"><div class="page-stack"><div class="page">${markup}</div></div></div></body></html>`,
+    `<!doctype html><html lang="en-US"><head>${head}</head><body><div id="root"><div class="page-stack"><div class="page">${markup}</div></div></div></body></html>`,
   );
   const viewport = page.viewportSize() ?? { width: 0, height: 0 };
   const bar = await page.getByRole('heading', { name: 'Not Found' }).boundingBox();

@@ -26,6 +26,26 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * The page's own markup paints the launch pictures, and the app takes over once the page has
+ * loaded: the test's clock only drives the app's timers once it has.
+ */
+async function appTakenOver(page: Page): Promise<void> {
+  await page.locator('#root > .page-stack').waitFor({ state: 'attached' });
+}
+
+/** Loads the app and waits until its script runs the page. */
+export async function loadApp(page: Page): Promise<void> {
+  await page.goto('./');
+  await appTakenOver(page);
+}
+
+/** Reloads the app and waits until its script runs the page again. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await appTakenOver(page);
+}
+
 /** The wait of the launch screen, and a little more to see past it. */
 export const PAST_LAUNCH_MS = 2100;
 
@@ -51,7 +71,7 @@ export function introduction(page: Page): Locator {
 export async function openHome(page: Page): Promise<void> {
   await storeBeforeLoad(page, { FIRSTLOGIN: 'false' });
   await page.clock.install();
-  await page.goto('./');
+  await loadApp(page);
   await page.clock.runFor(PAST_LAUNCH_MS);
   await expect(homeScreen(page)).toBeVisible();
 }
@@ -64,7 +84,7 @@ export async function openHome(page: Page): Promise<void> {
 export async function openIntroduction(page: Page): Promise<void> {
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
-  await page.goto('./');
+  await loadApp(page);
   await page.clock.runFor(PAST_LAUNCH_MS);
   await expect(introduction(page)).toBeVisible();
 }

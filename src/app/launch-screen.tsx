@@ -5,7 +5,7 @@ import { FullScreenPage, useNavigator } from '../toolkit/application';
 import { LottieView } from '../toolkit/lottie-view';
 import { useScreenSize } from '../toolkit/screen-size';
 import { HomeApplicationPage } from './applications';
-import { OnboardingScreen } from './onboarding-screen';
+import { OnboardingScreen, preloadNextScreens } from './lazy-screens';
 import {
   FIRST_LOGIN_KEY,
   type ObtainPreferenceStore,
@@ -63,22 +63,27 @@ export function LaunchScreen({
     firstBuiltAt.current ??= performance.now();
     const remaining = LAUNCH_WAIT_MS - (performance.now() - firstBuiltAt.current);
     const timer = setTimeout(() => setReady(true), Math.max(0, remaining));
-    return () => clearTimeout(timer);
+    // Midway, once this screen is drawn, so that the next screen's code does not compete with it.
+    const preload = setTimeout(preloadNextScreens, Math.max(0, remaining / 2));
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(preload);
+    };
   }, []);
 
   useEffect(() => {
     if (!ready || decisionStarted.current) return;
     decisionStarted.current = true;
-    firstLaunchDecision(obtainStore)
-      .catch((error: unknown) => {
-        // Without a store there is no answer; the magnets are still worth reaching.
-        console.error('The preference store could not be obtained', error);
-        return false;
-      })
-      .then((firstStart) => {
-        if (!mounted.current) return;
-        navigator.replace(firstStart ? <OnboardingScreen /> : <HomeApplicationPage />);
-      });
+    const decision = firstLaunchDecision(obtainStore).catch((error: unknown) => {
+      // Without a store there is no answer; the magnets are still worth reaching.
+      console.error('The preference store could not be obtained', error);
+      return false;
+    });
+    // The next screen's code is in by now, as a rule; waiting for it spares an empty page.
+    Promise.all([decision, preloadNextScreens()]).then(([firstStart]) => {
+      if (!mounted.current) return;
+      navigator.replace(firstStart ? <OnboardingScreen /> : <HomeApplicationPage />);
+    });
   }, [ready, obtainStore, navigator]);
 
   if (ready) return <FullScreenPage className="launch" />;

@@ -50,10 +50,11 @@ describe('OnboardingScreen', () => {
     ['on the first page', 100],
     ['during a page animation', 1500],
     ['after the advance has ended', 11_000],
-  ])('START %s leads home and leaves no timer or frame behind', (_, at) => {
+  ])('START %s leads home and leaves no timer or frame behind', async (_, at) => {
     run(at);
     const start = [...container.querySelectorAll('button')].find((b) => b.textContent === 'START');
-    act(() => start?.click());
+    // The home screen's code loads on demand; let it arrive.
+    await act(async () => start?.click());
     expect(container.querySelector('.home-application .home')).not.toBeNull();
     expect(container.querySelector('[aria-roledescription="carousel"]')).toBeNull();
     expect([scheduler.pendingTimers, scheduler.pendingFrames]).toEqual([0, 0]);

@@ -28,7 +28,7 @@ describe('routeFor', () => {
   );
 
   it('knows exactly "/" and "purrcall"', async () => {
-    const { HomeScreen } = await import('../home');
+    const { HomeScreen } = await import('./lazy-screens');
     expect(routeFor('/').type).toBe(LaunchScreen);
     expect(routeFor('purrcall').type).toBe(HomeScreen);
   });

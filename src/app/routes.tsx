@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { HomeScreen } from '../home';
 import { LaunchScreen } from './launch-screen';
+import { HomeScreen } from './lazy-screens';
 import { NotFoundScreen } from './not-found-screen';
 
 /** The route table: names are compared exactly, case included. */

@@ -2,6 +2,7 @@ import {
   createContext,
   type ReactElement,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -72,7 +73,8 @@ export function Application({
               className={page.id === 0 ? 'page' : 'page page-enter'}
               hidden={index !== pages.length - 1}
             >
-              {page.element}
+              {/* A page whose code is still loading shows as an empty page. */}
+              <Suspense fallback={<FullScreenPage />}>{page.element}</Suspense>
             </div>
           ))}
         </div>

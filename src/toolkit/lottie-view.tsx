@@ -1,4 +1,3 @@
-import lottie from 'lottie-web/build/player/lottie_light';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
 interface AnimationData {
@@ -29,13 +28,16 @@ export function LottieView({
     const element = container.current;
     if (!element) return;
     let destroyed = false;
-    let animation: ReturnType<typeof lottie.loadAnimation> | undefined;
-    fetch(src)
-      .then((response) => {
+    let animation: { destroy(): void } | undefined;
+    // The player is loaded with the first animation, so that it does not hold up the first frame.
+    Promise.all([
+      fetch(src).then((response) => {
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         return response.json() as Promise<AnimationData>;
-      })
-      .then((data) => {
+      }),
+      import('lottie-web/build/player/lottie_light'),
+    ])
+      .then(([data, { default: lottie }]) => {
         if (destroyed) return;
         if (typeof data.w === 'number' && typeof data.h === 'number' && data.h > 0) {
           setAspect(data.w / data.h);

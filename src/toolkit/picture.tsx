@@ -1,8 +1,15 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 
 interface NaturalSize {
   readonly width: number;
   readonly height: number;
+}
+
+// An SVG without width and height reports no natural size (0 in Chromium).
+function declaredSize(img: HTMLImageElement): NaturalSize | null {
+  return img.naturalWidth > 0 && img.naturalHeight > 0
+    ? { width: img.naturalWidth, height: img.naturalHeight }
+    : null;
 }
 
 /**
@@ -24,6 +31,13 @@ export function SvgPicture({
   className?: string;
 }) {
   const [natural, setNatural] = useState<{ src: string; size: NaturalSize | null } | null>(null);
+  const ref = useRef<HTMLImageElement>(null);
+  // A picture that the page has already shown is complete at once; showing it before the first
+  // paint keeps it from blinking out when a screen takes over from the page's own markup.
+  useLayoutEffect(() => {
+    const img = ref.current;
+    if (img?.complete && img.naturalWidth > 0) setNatural({ src, size: declaredSize(img) });
+  }, [src]);
   const loaded = natural?.src === src ? natural : null;
   const size = loaded?.size;
   const boxWidth = size ? (height * size.width) / size.height : width;
@@ -38,20 +52,13 @@ export function SvgPicture({
   };
   return (
     <img
+      ref={ref}
       src={src}
       alt={alt}
       className={className}
       style={style}
       draggable={false}
-      onLoad={(event) => {
-        const img = event.currentTarget;
-        // An SVG without width and height reports no natural size (0 in Chromium).
-        const declared =
-          img.naturalWidth > 0 && img.naturalHeight > 0
-            ? { width: img.naturalWidth, height: img.naturalHeight }
-            : null;
-        setNatural({ src, size: declared });
-      }}
+      onLoad={(event) => setNatural({ src, size: declaredSize(event.currentTarget) })}
     />
   );
 }

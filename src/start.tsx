@@ -1,0 +1,26 @@
+import './toolkit/toolkit.css';
+import './app/app.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { RootApplication } from './app/applications';
+import { LAUNCH_WAIT_MS } from './app/launch-screen';
+import { RegistryProvider } from './app/registry-context';
+import { registryEntries } from './app/registry-entries';
+import { StateRegistry } from './app/state-registry';
+import { registerOfflineSupport } from './platform/offline';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+
+const registry = new StateRegistry(registryEntries());
+
+createRoot(container).render(
+  <StrictMode>
+    <RegistryProvider registry={registry}>
+      <RootApplication />
+    </RegistryProvider>
+  </StrictMode>,
+);
+
+// After the launch wait, so that installing the offline copy never competes with the first screen.
+setTimeout(registerOfflineSupport, LAUNCH_WAIT_MS);
