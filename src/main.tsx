@@ -1,14 +1,28 @@
 // The launch pictures are markup in the page itself, styled from the page itself, and painted
 // before any script or stylesheet has loaded. The app, by far the larger part, with its styles,
-// loads once they are in, and its launch screen takes their place.
+// loads once they are on the screen, and its launch screen takes their place.
 function start(): void {
   import('./start').catch((error: unknown) => console.error('The app could not be loaded', error));
 }
 
-// Only after the pictures are in, so that the app's first work does not hold up their frame.
-// (Not through timers or animation frames, which a paused test clock would never run.)
+// An observer's first report comes after the next frame has been drawn, so the app's first work
+// (compiling its script) never holds up the frame that shows the pictures. Timers and animation
+// frames would do the same, but a paused test clock never runs them.
+function startAfterNextFrame(): void {
+  const picture = document.querySelector('#root img');
+  if (document.visibilityState === 'hidden' || !picture || !('IntersectionObserver' in window)) {
+    start();
+    return;
+  }
+  const observer = new IntersectionObserver(() => {
+    observer.disconnect();
+    start();
+  });
+  observer.observe(picture);
+}
+
 if (document.readyState === 'complete') {
-  start();
+  startAfterNextFrame();
 } else {
-  window.addEventListener('load', start, { once: true });
+  window.addEventListener('load', startAfterNextFrame, { once: true });
 }
