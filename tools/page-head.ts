@@ -19,6 +19,16 @@ function compact(css: string): string {
 }
 
 /**
+ * The entry script runs once the page is parsed wherever it stands; standing after the launch
+ * markup, it lets the browser ask for the launch pictures first.
+ */
+function entryAfterMarkup(html: string): string {
+  const entry = html.match(/[ \t]*<script type="module"[^>]*><\/script>\n?/);
+  if (!entry) return html;
+  return html.replace(entry[0], '').replace('</body>', `  ${entry[0].trim()}\n  </body>`);
+}
+
+/**
  * Puts the launch styles into the page, so that the launch markup paints without waiting for a
  * stylesheet, and (in the build) the content security policy, which allows exactly that one
  * inline style by its hash and nothing else inline. The dev server injects styles of its own,
@@ -52,7 +62,8 @@ export function pageHead(launchCssFile: string): Plugin {
           building ? `<meta http-equiv="Content-Security-Policy" content="${policy}" />` : '',
           `<style>${css}</style>`,
         ].join('');
-        return html.replace(charset, `${charset}${head}`);
+        const page = html.replace(charset, `${charset}${head}`);
+        return building ? entryAfterMarkup(page) : page;
       },
     },
   };
