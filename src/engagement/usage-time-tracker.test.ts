@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { preferenceStoreProvider } from '../app/stored-settings';
 import type { LifecycleState } from '../platform/lifecycle';
 import { DialogHost } from '../toolkit/dialog';
@@ -149,6 +149,27 @@ describe('UsageTimeTracker', () => {
     if (scenario.running !== undefined) expect(tracker.stopwatch.isRunning).toBe(scenario.running);
     if (scenario.storedSeconds !== undefined) {
       expect(tracker.storedSeconds).toBe(scenario.storedSeconds);
+    }
+  });
+
+  it('logs a count it cannot store, and the next page change starts it again', async () => {
+    const errors: unknown[][] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation((...args) => {
+      errors.push(args);
+    });
+    try {
+      const { tracker, writes, prompts } = await run({
+        name: 'at the limit of a stored integer',
+        stored: { APPUSINGTIME: String(Number.MAX_SAFE_INTEGER) },
+        steps: [2, 'hidden', 'resumed', 'page'],
+        writes: [0],
+      });
+      expect(writes).toEqual([0]);
+      expect(prompts).toBe(1);
+      expect(tracker.storedSeconds).toBe(0);
+      expect(errors).toEqual([['Counting the time of use failed', expect.any(RangeError)]]);
+    } finally {
+      error.mockRestore();
     }
   });
 

@@ -131,13 +131,21 @@ export class UsageTimeTracker extends ChangeNotifier {
     });
   }
 
-  /** Runs `work` with the gate's answer; with no answer (no store) nothing happens. */
+  /**
+   * Runs `work` with the gate's answer. With no answer (no store, whose failure its owner has
+   * reported) nothing happens; a step that fails is logged, and the next one tries again.
+   */
   #whenAnswered(work: (notRated: boolean) => void | Promise<void>): void {
-    this.ratingGate
-      .isNotRated()
-      .then((notRated) => {
-        if (this.#started) return work(notRated);
-      })
-      .catch(() => {});
+    this.ratingGate.isNotRated().then(
+      async (notRated) => {
+        if (!this.#started) return;
+        try {
+          await work(notRated);
+        } catch (error) {
+          console.error('Counting the time of use failed', error);
+        }
+      },
+      () => {},
+    );
   }
 }
