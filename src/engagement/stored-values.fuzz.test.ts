@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { preferenceStoreProvider } from '../app/stored-settings';
 import { DialogHost } from '../toolkit/dialog';
 import { RatingGate } from './rating-gate';
@@ -60,6 +60,10 @@ describe('the readers of any stored RATED and APPUSINGTIME', () => {
         const unhandled: unknown[] = [];
         const onUnhandled = (reason: unknown) => unhandled.push(reason);
         process.on('unhandledRejection', onUnhandled);
+        const logged: unknown[] = [];
+        const consoleError = vi.spyOn(console, 'error').mockImplementation((...args) => {
+          logged.push(args[0]);
+        });
         try {
           let now = 5_000;
           const memory = memoryBackend(storedValues({ APPUSINGTIME: usingTime, RATED: rated }));
@@ -90,6 +94,10 @@ describe('the readers of any stored RATED and APPUSINGTIME', () => {
           else if (Number.isSafeInteger(total))
             expect(writes).toEqual([['APPUSINGTIME', `${total}`]]);
           else expect(writes).toEqual([]);
+          // Only a total that cannot be stored is a failure, and it is told.
+          expect(logged).toEqual(
+            notRated && !Number.isSafeInteger(total) ? ['Counting the time of use failed'] : [],
+          );
 
           lifecycle.emit('resumed');
           tracker.checkRating(new DialogHost());
@@ -99,6 +107,7 @@ describe('the readers of any stored RATED and APPUSINGTIME', () => {
           expect(unhandled).toEqual([]);
         } finally {
           process.off('unhandledRejection', onUnhandled);
+          consoleError.mockRestore();
         }
       }),
       { numRuns: 100 },
