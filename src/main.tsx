@@ -14,11 +14,18 @@ function startAfterNextFrame(): void {
     start();
     return;
   }
-  const observer = new IntersectionObserver(() => {
+  // A page hidden before the frame is drawn draws none, so it starts then; once only.
+  let started = false;
+  const startOnce = (): void => {
+    if (started) return;
+    started = true;
     observer.disconnect();
+    document.removeEventListener('visibilitychange', startOnce);
     start();
-  });
+  };
+  const observer = new IntersectionObserver(startOnce);
   observer.observe(picture);
+  document.addEventListener('visibilitychange', startOnce);
 }
 
 if (document.readyState === 'complete') {
