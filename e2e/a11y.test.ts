@@ -1,11 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import {
-  expectSound,
-  keepRealTimers,
-  seriousFindings,
-  tileInView,
-  watchAudio,
-} from './beyond-helpers';
+import { keepRealTimers, seriousFindings } from './beyond-helpers';
 import {
   collectErrors,
   homeScreen,
@@ -15,11 +9,15 @@ import {
   openHome,
   PAST_LAUNCH_MS,
 } from './support/app';
+import {
+  expectSound,
+  ratingDialog,
+  tileInView,
+  tipsButton,
+  tipsDialog,
+  watchAudio,
+} from './support/home';
 
-const tips = (page: Page) => page.getByRole('button', { name: 'Tips' });
-const tipsDialog = (page: Page) => page.getByRole('dialog', { name: 'Tips To Find Your Cat!' });
-const ratingDialog = (page: Page) =>
-  page.getByRole('dialog', { name: 'Could You Support Our Work?' });
 const announcement = (page: Page) => homeScreen(page).getByRole('status');
 
 // Past the 600 s of use that the rating prompt waits for.
@@ -66,7 +64,7 @@ test('the home screen, playing or not, and both dialogs have no serious or criti
   await expect(announcement(page)).toHaveText('Red magnet playing');
   expect(await seriousFindings(page)).toEqual([]);
 
-  await tips(page).click();
+  await tipsButton(page).click();
   await expect(tipsDialog(page)).toBeVisible();
   expect(await seriousFindings(page)).toEqual([]);
   await page.keyboard.press('Escape');
@@ -106,7 +104,7 @@ test('every control of the home screen works from the keyboard, and a screen rea
   await expect(status).toHaveAttribute('aria-live', 'polite');
 
   await page.keyboard.press('Tab');
-  await expectFocusRing(tips(page));
+  await expectFocusRing(tipsButton(page));
   await page.keyboard.press('Tab');
   const red = page.getByRole('button', { name: 'Red magnet' });
   await expectFocusRing(red);
@@ -146,7 +144,7 @@ test('a dialog keeps the focus while open and gives it back to its opener when i
 }) => {
   await openHome(page);
   await page.keyboard.press('Tab');
-  await expect(tips(page)).toBeFocused();
+  await expect(tipsButton(page)).toBeFocused();
 
   // Closed with its button, then with Escape.
   for (const close of ['Enter', 'Escape']) {
@@ -160,7 +158,7 @@ test('a dialog keeps the focus while open and gives it back to its opener when i
     await ok.focus();
     await page.keyboard.press(close);
     await expect(tipsDialog(page)).toHaveCount(0);
-    await expectFocusRing(tips(page));
+    await expectFocusRing(tipsButton(page));
   }
 
   // The rating prompt opens on a change of magnet made from the keyboard.

@@ -1,48 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { carousel, expectSound, tileInView } from './support/home';
 import { swipe } from './support/touch';
 
 type Globals = Record<string, unknown>;
-
-/** Players keep their audio elements out of the document, so note each one that is played. */
-export async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const played = new Set<HTMLMediaElement>();
-    (window as unknown as Globals).playedMedia = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      played.add(this);
-      return play.call(this);
-    };
-  });
-}
-
-/** How many audio elements are sounding now. */
-export function playingCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      [...((window as unknown as Globals).playedMedia as Set<HTMLMediaElement>)].filter(
-        (media) => !media.paused,
-      ).length,
-  );
-}
-
-export async function expectSound(page: Page, playing: boolean): Promise<void> {
-  await expect.poll(() => playingCount(page)).toBe(playing ? 1 : 0);
-}
-
-/** The tile in view: the others are inert, so they are not buttons to the user. */
-export const tileInView = (page: Page) => page.getByRole('button', { name: / magnet$/ });
-export const carousel = (page: Page) => page.locator('.magnet-carousel');
-
-/** Headless Chromium never hides a page by itself: say it is hidden or shown, and tell it. */
-export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 /** Keeps the page's own timers, so an audit can run while Playwright's clock stands still. */
 export async function keepRealTimers(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { collectErrors, openHome, storedText } from './support/app';
 import {
   carousel,
   expectSound,
@@ -6,8 +7,7 @@ import {
   setVisibility,
   tileInView,
   watchAudio,
-} from './beyond-helpers';
-import { collectErrors, openHome, storedText } from './support/app';
+} from './support/home';
 import { swipe } from './support/touch';
 
 interface SessionView {
@@ -165,7 +165,7 @@ test('a playing magnet goes on playing while the page is hidden, and can be paus
   const position = () =>
     page.evaluate(
       () =>
-        [...(window as unknown as { playedMedia: Set<HTMLMediaElement> }).playedMedia].find(
+        [...(window as unknown as { __playedMedia: Set<HTMLMediaElement> }).__playedMedia].find(
           (media) => !media.paused,
         )?.currentTime ?? -1,
     );

@@ -8,15 +8,7 @@ import {
   storeBeforeLoad,
   storedText,
 } from './support/app';
-
-/** Headless Chromium never hides a page by itself: say it is hidden or shown, and tell it. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
+import { setVisibility } from './support/home';
 
 /** Opens the home screen with time standing still, so that only the test moves it on. */
 async function openHomeHeld(page: Page): Promise<void> {

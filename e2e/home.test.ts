@@ -1,5 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectErrors, homeScreen, openHome } from './support/app';
+import {
+  carousel,
+  currentDot,
+  electric,
+  expectSound,
+  playingCount,
+  tileInView,
+  tipsButton,
+  tipsDialog,
+  watchAudio,
+} from './support/home';
 import { dragPart, swipe } from './support/touch';
 
 const RED = 'rgb(255, 0, 0)';
@@ -10,40 +21,6 @@ const FULL = 'matrix(1.3, 0, 0, 1.3, 0, 0)';
 
 const tipsText =
   '1. Play all of the magnet sounds at your home, garden and garage. your cat could have gotten locked somewhere. \n\n2.Cats will come out of hiding at night. Take a flashlight and look in trees and shrubs at night while playing magnet sounds.\n\n3.Go to your neighbors and ask if you can look in their garages and outbuildings. Play sounds at their places.\n\n4.Play different magnet sounds while searching. Every cat in a different mood and can come to different sounds.\n';
-
-// Players keep their audio elements out of the document, so note each one that is played.
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const played = new Set<HTMLMediaElement>();
-    (window as unknown as { playedMedia: Set<HTMLMediaElement> }).playedMedia = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      played.add(this);
-      return play.call(this);
-    };
-  });
-}
-
-function playingCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      [...(window as unknown as { playedMedia: Set<HTMLMediaElement> }).playedMedia].filter(
-        (media) => !media.paused,
-      ).length,
-  );
-}
-
-async function expectSound(page: Page, playing: boolean): Promise<void> {
-  await expect.poll(() => playingCount(page)).toBe(playing ? 1 : 0);
-}
-
-const carousel = (page: Page) => page.locator('.magnet-carousel');
-const animation = (page: Page) => page.locator('.playing-strip img');
-const currentDot = (page: Page) => page.locator('.scrolling-dot[data-current]');
-/** The tile in view: the others are inert, so they are not buttons to the user. */
-const tileInView = (page: Page) => page.getByRole('button', { name: / magnet$/ });
-const tips = (page: Page) => page.getByRole('button', { name: 'Tips' });
-const tipsDialog = (page: Page) => page.getByRole('dialog', { name: 'Tips To Find Your Cat!' });
 
 /** Waits until the board has settled on `page` with its dot marked in `color`. */
 async function expectSettledOn(page: Page, index: number, name: string, color: string) {
@@ -72,7 +49,7 @@ test('starts on the red magnet, first dot current in red, nothing playing, no te
   await expect(page.locator('.scrolling-dot')).toHaveCount(5);
   await expect(page.locator('.scrolling-dot[data-index="1"]')).toHaveCSS('background-color', GREY);
   await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'false');
-  await expect(animation(page)).toHaveCount(0);
+  await expect(electric(page)).toHaveCount(0);
   await expect(homeScreen(page)).toHaveText('');
   await expect(homeScreen(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   expect(await playingCount(page)).toBe(0);
@@ -128,18 +105,18 @@ test('taps on the tile play, pause and play again, with the animation only while
   const red = tileInView(page);
   await red.tap();
   await expect(red).toHaveAttribute('aria-pressed', 'true');
-  await expect(animation(page)).toBeVisible();
-  await expect(animation(page)).toHaveAttribute('src', /\/assets\/electric\.gif$/);
+  await expect(electric(page)).toBeVisible();
+  await expect(electric(page)).toHaveAttribute('src', /\/assets\/electric\.gif$/);
   await expectSound(page, true);
 
   await red.tap();
   await expect(red).toHaveAttribute('aria-pressed', 'false');
-  await expect(animation(page)).toHaveCount(0);
+  await expect(electric(page)).toHaveCount(0);
   await expectSound(page, false);
 
   await red.tap();
   await expect(red).toHaveAttribute('aria-pressed', 'true');
-  await expect(animation(page)).toBeVisible();
+  await expect(electric(page)).toBeVisible();
   await expectSound(page, true);
 });
 
@@ -153,18 +130,18 @@ test('a swipe past the first magnet changes nothing; a swipe to another stops th
   await swipe(page, carousel(page), 'right');
   await expectSettledOn(page, 0, 'Red magnet', RED);
   await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'true');
-  await expect(animation(page)).toBeVisible();
+  await expect(electric(page)).toBeVisible();
   await expectSound(page, true);
 
   await next(page, 1, 'Purple magnet', PURPLE);
-  await expect(animation(page)).toHaveCount(0);
+  await expect(electric(page)).toHaveCount(0);
   await expectSound(page, false);
   await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'false');
 
   await swipe(page, carousel(page), 'right');
   await expectSettledOn(page, 0, 'Red magnet', RED);
   await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'false');
-  await expect(animation(page)).toHaveCount(0);
+  await expect(electric(page)).toHaveCount(0);
   await expectSound(page, false);
 });
 
@@ -202,7 +179,7 @@ test.describe('the tips dialog', () => {
     await tileInView(page).tap();
     await expectSound(page, true);
 
-    await tips(page).tap();
+    await tipsButton(page).tap();
     const dialog = tipsDialog(page);
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('heading')).toHaveText('Tips To Find Your Cat!');
@@ -218,17 +195,17 @@ test.describe('the tips dialog', () => {
 
     await dialog.getByRole('button', { name: 'OK' }).tap();
     await expect(dialog).toHaveCount(0);
-    await expect(tips(page)).toBeFocused();
+    await expect(tipsButton(page)).toBeFocused();
     await expectSound(page, true);
 
-    await tips(page).tap();
+    await tipsButton(page).tap();
     await expect(dialog).toBeVisible();
     // Just inside the screen's corner lies the backdrop, not the dialog.
     await page.touchscreen.tap(5, 5);
     await expect(dialog).toHaveCount(0);
     await expectSound(page, true);
 
-    await tips(page).click();
+    await tipsButton(page).click();
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
@@ -243,7 +220,7 @@ test.describe('the tips dialog', () => {
     await page.goto('about:blank');
     await openHome(page);
     const home = page.url();
-    await tips(page).tap();
+    await tipsButton(page).tap();
     await expect(tipsDialog(page)).toBeVisible();
     await page.goBack();
     await expect(tipsDialog(page)).toHaveCount(0);
@@ -258,7 +235,7 @@ test.describe('the tips dialog', () => {
 
     test('the tips scroll while the title and OK stay in view', async ({ page }) => {
       await openHome(page);
-      await tips(page).tap();
+      await tipsButton(page).tap();
       const dialog = tipsDialog(page);
       const content = dialog.locator('.dialog-content');
       const overflow = await content.evaluate((e) => e.scrollHeight - e.clientHeight);
@@ -313,7 +290,7 @@ test.describe('on a 400 × 800 screen', () => {
     expect([button.width, button.height]).toEqual([80, 40]);
     expect(button.x + button.width).toBeGreaterThan(380);
     expect(button.y).toBeLessThan(56);
-    await expect(tips(page)).toHaveCSS('view-transition-name', 'btninfo');
+    await expect(tipsButton(page)).toHaveCSS('view-transition-name', 'btninfo');
     const tipsImage = await box('.home-tips-button img');
     expect(tipsImage.width).toBeLessThanOrEqual(80);
     expect(tipsImage.height).toBeLessThanOrEqual(40);
@@ -342,7 +319,7 @@ test.describe('on a 400 × 800 screen', () => {
   test('the animation fills the strip while playing', async ({ page }) => {
     await openHome(page);
     await tileInView(page).tap();
-    const gif = await animation(page).boundingBox();
+    const gif = await electric(page).boundingBox();
     expect(gif && [gif.x, gif.width, gif.height]).toEqual([60, 280, 120]);
   });
 });

@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { expectSound, tileInView, watchAudio } from './beyond-helpers';
 import {
   collectErrors,
   homeScreen,
@@ -14,6 +13,7 @@ import {
   reloadApp,
   storeBeforeLoad,
 } from './support/app';
+import { expectSound, tileInView, watchAudio } from './support/home';
 
 test.use({ serviceWorkers: 'allow' });
 

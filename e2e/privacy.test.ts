@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { carousel, playAllTen, tileInView, watchAudio } from './beyond-helpers';
+import { playAllTen } from './beyond-helpers';
 import { collectErrors, homeScreen, introduction, loadApp, PAST_LAUNCH_MS } from './support/app';
+import { carousel, tileInView, watchAudio } from './support/home';
 import { swipe } from './support/touch';
 
 const listingUrl = 'https://apps.apple.com/app/id6738204915';

@@ -7,6 +7,7 @@ import {
   reloadApp,
   storedText,
 } from './support/app';
+import { ratingDialog, tileInView } from './support/home';
 import { swipe } from './support/touch';
 
 const title = 'Could You Support Our Work?';
@@ -14,10 +15,8 @@ const body =
   '\nWe are working hard to help people finding their lost cats.\n\nIf you want to help us, please take time to rate and review the app.\n\nYour support will help finding more lost cats.\nThank you!\n';
 const listingUrl = 'https://apps.apple.com/app/id6738204915';
 
-const ratingDialog = (page: Page) => page.getByRole('dialog', { name: title });
 const yes = (page: Page) => ratingDialog(page).getByRole('button', { name: 'Yes ⭐⭐⭐⭐⭐' });
 const notNow = (page: Page) => ratingDialog(page).getByRole('button', { name: 'Not Now' });
-const tileInView = (page: Page) => page.getByRole('button', { name: / magnet$/ });
 
 // The clock runs on in real time as well, so stay clear of the 600 s mark by a few seconds.
 const JUST_UNDER_MS = 590_000;

@@ -1,18 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  carousel,
-  currentDot,
-  electric,
-  expectSettledOn,
-  ratingDialog,
-  soundingCount,
-  swipeTo,
-  tapTile,
-  tileInView,
-  tipsButton,
-  tipsDialog,
-  watchAudio,
-} from './fixtures/reliability/home-page';
+import { expectSettledOn, swipeTo, tapTile } from './fixtures/reliability/home-page';
 import {
   collectErrors,
   homeScreen,
@@ -23,6 +10,17 @@ import {
   storeBeforeLoad,
   storedText,
 } from './support/app';
+import {
+  carousel,
+  currentDot,
+  electric,
+  ratingDialog,
+  soundingCount,
+  tileInView,
+  tipsButton,
+  tipsDialog,
+  watchAudio,
+} from './support/home';
 import { swipe } from './support/touch';
 
 /** Uncaught exceptions only; logged failures are expected here and checked one by one. */

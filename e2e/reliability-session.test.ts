@@ -1,16 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  carousel,
-  expectSettledOn,
-  MAGNETS,
-  ratingDialog,
-  setVisibility,
-  soundingCount,
-  tileInView,
-  tipsButton,
-  tipsDialog,
-  watchAudio,
-} from './fixtures/reliability/home-page';
+import { expectSettledOn, MAGNETS } from './fixtures/reliability/home-page';
 import {
   collectErrors,
   homeScreen,
@@ -19,6 +8,16 @@ import {
   reloadApp,
   storedText,
 } from './support/app';
+import {
+  carousel,
+  ratingDialog,
+  setVisibility,
+  soundingCount,
+  tileInView,
+  tipsButton,
+  tipsDialog,
+  watchAudio,
+} from './support/home';
 import { swipe } from './support/touch';
 
 const STEPS = 200;
