@@ -5,6 +5,7 @@ import {
   currentDot,
   electric,
   expectSound,
+  MAGNETS,
   playingCount,
   tileInView,
   tipsButton,
@@ -149,18 +150,7 @@ test('every magnet has its page in catalogue order, and the last is the end of t
   page,
 }) => {
   await openHome(page);
-  const pages: [string, string][] = [
-    ['Purple', PURPLE],
-    ['Turkuaz', 'rgb(0, 255, 255)'],
-    ['Rainbow', BLACK],
-    ['Darkpink', 'rgb(255, 0, 128)'],
-    ['Yellow', 'rgb(255, 255, 0)'],
-    ['Green', 'rgb(0, 255, 0)'],
-    ['Pink', 'rgb(255, 0, 255)'],
-    ['Blue', 'rgb(0, 0, 255)'],
-    ['Orange', 'rgb(255, 128, 0)'],
-  ];
-  for (const [i, [name, color]] of pages.entries()) {
+  for (const [i, [name, color]] of MAGNETS.slice(1).entries()) {
     await next(page, i + 1, `${name} magnet`, color);
   }
   await expect(page.locator('.scrolling-dot')).toHaveCount(5);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectSettledOn, MAGNETS } from './fixtures/reliability/home-page';
+import { expectSettledOn } from './fixtures/reliability/home-page';
 import {
   collectErrors,
   homeScreen,
@@ -10,6 +10,7 @@ import {
 } from './support/app';
 import {
   carousel,
+  MAGNETS,
   ratingDialog,
   setVisibility,
   soundingCount,

@@ -1,5 +1,19 @@
 import { expect, type Page } from '@playwright/test';
 
+/** The ten magnets in board order, with the colour of the dot that marks each. */
+export const MAGNETS = [
+  ['Red', 'rgb(255, 0, 0)'],
+  ['Purple', 'rgb(128, 0, 255)'],
+  ['Turkuaz', 'rgb(0, 255, 255)'],
+  ['Rainbow', 'rgb(0, 0, 0)'],
+  ['Darkpink', 'rgb(255, 0, 128)'],
+  ['Yellow', 'rgb(255, 255, 0)'],
+  ['Green', 'rgb(0, 255, 0)'],
+  ['Pink', 'rgb(255, 0, 255)'],
+  ['Blue', 'rgb(0, 0, 255)'],
+  ['Orange', 'rgb(255, 128, 0)'],
+] as const;
+
 /** The tile in view: the others are inert, so they are not buttons to the user. */
 export const tileInView = (page: Page) => page.getByRole('button', { name: / magnet$/ });
 export const carousel = (page: Page) => page.locator('.magnet-carousel');
