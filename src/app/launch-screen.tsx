@@ -5,7 +5,7 @@ import { FullScreenPage, useNavigator } from '../toolkit/application';
 import { LottieView } from '../toolkit/lottie-view';
 import { useScreenSize } from '../toolkit/screen-size';
 import { HomeApplicationPage } from './applications';
-import { OnboardingScreen, preloadNextScreens } from './lazy-screens';
+import { loadNextScreens, OnboardingScreen, preloadNextScreens } from './lazy-screens';
 import {
   FIRST_LOGIN_KEY,
   type ObtainPreferenceStore,
@@ -79,8 +79,9 @@ export function LaunchScreen({
       console.error('The preference store could not be obtained', error);
       return false;
     });
-    // The next screen's code is in by now, as a rule; waiting for it spares an empty page.
-    Promise.all([decision, preloadNextScreens()]).then(([firstStart]) => {
+    // The next screen's code is in by now, as a rule; waiting for it spares an empty page, and
+    // on a poor signal the loading animation goes on until it has come.
+    Promise.all([decision, loadNextScreens()]).then(([firstStart]) => {
       if (!mounted.current) return;
       navigator.replace(firstStart ? <OnboardingScreen /> : <HomeApplicationPage />);
     });
