@@ -1,7 +1,7 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { homeScreen, loadApp, PAST_LAUNCH_MS, storeBeforeLoad, storedText } from './support/app';
-import { ratingDialog, tileInView } from './support/home';
-import { swipe } from './support/touch';
+import { storedText } from './support/app';
+import { ratingDialog } from './support/home';
+import { openRatingPrompt } from './support/prompt';
 
 const ANDROID_LISTING = 'https://play.google.com/store/apps/details?id=app.purrcall.magnets';
 const APP_STORE_LISTING = 'https://apps.apple.com/app/id6738204915';
@@ -20,14 +20,7 @@ async function yesOpens(page: Page): Promise<{ request: Request; opened: Page }>
       return route.fulfill({ contentType: 'text/html', body: '<title>Listing</title>' });
     });
   }
-  // Past the threshold already, so the next change of magnet asks.
-  await storeBeforeLoad(page, { FIRSTLOGIN: 'false', APPUSINGTIME: '601' });
-  await page.clock.install();
-  await loadApp(page);
-  await page.clock.runFor(PAST_LAUNCH_MS);
-  await expect(homeScreen(page)).toBeVisible();
-  await swipe(page, page.locator('.magnet-carousel'), 'left');
-  await expect(tileInView(page)).toHaveAccessibleName('Purple magnet');
+  await openRatingPrompt(page);
   await ratingDialog(page).getByRole('button', { name: 'Yes ⭐⭐⭐⭐⭐' }).click();
   await expect(ratingDialog(page)).toHaveCount(0);
   await expect.poll(() => [requests.length, pages.length]).toEqual([1, 1]);
