@@ -1,5 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { homeScreen, launchScreen, loadApp, openHome, openIntroduction } from './support/app';
+import {
+  homeScreen,
+  launchScreen,
+  loadApp,
+  openHome,
+  openIntroduction,
+  storeBeforeLoad,
+} from './support/app';
 import { ratingDialog, tipsButton, tipsDialog } from './support/home';
 import { openRatingPrompt } from './support/prompt';
 
@@ -8,14 +15,35 @@ interface Named {
   readonly locator: Locator;
 }
 
-/** What of each element lies past an edge of the screen, in px (nothing: all zero). */
-async function overhang(page: Page, elements: Named[]): Promise<Record<string, number[]>> {
+interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * What of each element lies past an edge of the screen, or under a bar or notch at `insets`,
+ * in px, top, right, bottom, left (nothing: all zero).
+ */
+async function overhang(
+  page: Page,
+  elements: Named[],
+  insets: Insets = NO_INSETS,
+): Promise<Record<string, number[]>> {
   const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
   const result: Record<string, number[]> = {};
   for (const { name, locator } of elements) {
     const box = await locator.boundingBox();
     if (!box) throw new Error(`${name} is not on the page`);
-    const past = [-box.y, box.x + box.width - width, box.y + box.height - height, -box.x];
+    const past = [
+      insets.top - box.y,
+      box.x + box.width - (width - insets.right),
+      box.y + box.height - (height - insets.bottom),
+      insets.left - box.x,
+    ];
     result[name] = past.map((px) => Math.max(0, Math.round(px)));
   }
   return result;
@@ -139,3 +167,40 @@ for (const [shape, viewport] of [
     });
   });
 }
+
+test.describe('on a phone with a notch and a gesture bar (390 × 844)', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  const insets: Insets = { top: 47, right: 0, bottom: 34, left: 0 };
+
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  });
+
+  test('the introduction keeps clear of both', async ({ page }) => {
+    await openIntroduction(page);
+    await expect
+      .poll(() => overhang(page, introductionParts(page), insets))
+      .toEqual(allInside(introductionParts(page)));
+    await page.screenshot({ path: 'test-results/shots/390x844-notch-introduction.png' });
+  });
+
+  test('the tips button sits below the notch, and the launch pictures between the bars', async ({
+    page,
+  }) => {
+    await storeBeforeLoad(page, { FIRSTLOGIN: 'false' });
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    await loadApp(page);
+    await page.clock.runFor(500);
+    await expect
+      .poll(() => overhang(page, launchParts(page), insets))
+      .toEqual(allInside(launchParts(page)));
+    await page.clock.runFor(2000);
+    await expect(homeScreen(page)).toBeVisible();
+    await expect
+      .poll(() => overhang(page, homeParts(page), insets))
+      .toEqual(allInside(homeParts(page)));
+    await page.screenshot({ path: 'test-results/shots/390x844-notch-home.png' });
+  });
+});

@@ -1,4 +1,4 @@
-import { fitColumn, type ScreenSize } from '../toolkit/screen-size';
+import { fitColumn, type ScreenSize, safeHeight } from '../toolkit/screen-size';
 
 /** START's height: its label of size 20 on one line, with 16 px of space above and below. */
 export const START_HEIGHT_PX = 56;
@@ -10,5 +10,9 @@ export const START_MARGIN_PX = 8;
  * START and its margin. On a screen too low for all of it, every part shrinks alike.
  */
 export function introductionSize(screen: ScreenSize): ScreenSize {
-  return fitColumn(screen, ({ height }) => 0.9 * height + START_HEIGHT_PX + START_MARGIN_PX);
+  return fitColumn(
+    screen,
+    ({ height }) => 0.9 * height + START_HEIGHT_PX + START_MARGIN_PX,
+    safeHeight(screen),
+  );
 }
