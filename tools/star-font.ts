@@ -8,9 +8,11 @@ export const starFontId = 'purrcall-star-font.woff2';
 
 const STAR = '\u2B50';
 
-interface SubsetFont {
-  (font: Buffer, text: string, options: { targetFormat: 'woff2' }): Promise<Buffer>;
-}
+type SubsetFont = (
+  font: Buffer,
+  text: string,
+  options: { targetFormat: 'woff2' },
+) => Promise<Buffer>;
 
 /** The packaged font file of the given weight whose unicode range holds the star. */
 function fontFileWithStar(fontPackage: string, weight: number): string {
