@@ -118,6 +118,21 @@ for (const [shape, viewport] of [
       await shot(page, 'launch');
     });
 
+    test("the page's own launch markup shows all of it before any script runs", async ({
+      page,
+    }) => {
+      // The app's code never comes: the page's own markup is all there is.
+      await page.route('**/app/**', (route) => route.abort());
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      const parts: Named[] = [
+        { name: 'cat', locator: page.locator('.launch-static-large').nth(0) },
+        { name: 'title', locator: page.locator('.launch-static-large').nth(1) },
+        { name: 'loading', locator: page.locator('.launch-static-loading') },
+        { name: 'caravan', locator: page.locator('.launch-static-small') },
+      ];
+      await expect.poll(() => overhang(page, parts)).toEqual(allInside(parts));
+    });
+
     test('the introduction shows its picture, dots and START, clear of the bottom', async ({
       page,
     }) => {
