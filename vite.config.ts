@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundleAssets } from './tools/bundle-assets';
 import { pageHead } from './tools/page-head';
+import { starFont } from './tools/star-font';
 
 const port = Number(process.env.PORT ?? 4173);
 
@@ -16,6 +17,7 @@ export default defineConfig({
     react(),
     bundleAssets(import.meta.dirname),
     pageHead(`${import.meta.dirname}/src/launch.css`),
+    starFont(import.meta.dirname),
     VitePWA({
       // The page registers the worker itself, and only on the web.
       injectRegister: null,

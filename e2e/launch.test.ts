@@ -106,7 +106,8 @@ test('a change of size during the wait redraws the pictures but does not move th
   await page.clock.runFor(1000);
   await page.setViewportSize({ width: 839, height: 412 });
   const cat = launchScreen(page).locator('img').first();
-  await expect.poll(async () => (await cat.boundingBox())?.height).toBeCloseTo(0.3 * 839, 0);
+  // Sideways the column is too tall for 0.3 W each: it is laid out for a width of H − 16.
+  await expect.poll(async () => (await cat.boundingBox())?.height).toBeCloseTo(0.3 * (412 - 16), 0);
   await page.clock.runFor(900);
   await expect(launchScreen(page)).toBeVisible();
   await page.clock.runFor(200);

@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { collectErrors, homeScreen, introduction, openIntroduction } from './support/app';
+import { Finger } from './support/touch';
 
 const PAGES = 6;
 
@@ -130,6 +131,36 @@ test('a swipe back to page 2 while the advance is at page 4 goes on from page 2'
   await page.clock.runFor(1000);
   await expectAt(page, 2);
   await page.clock.runFor(6000);
+  await expectAt(page, 5);
+});
+
+test('a swipe back during the last page move does not end the advance', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const w = width(page);
+  await page.clock.runFor(9500);
+  await expectBetween(page, 4, 5);
+  await touchSwipe(cdp, page, { fromX: 0.1 * w, dx: 0.4 * w });
+  await page.clock.runFor(300);
+  const settled = Math.round(await position(page));
+  expect(settled).toBeLessThan(5);
+  await expectAt(page, settled);
+  await page.clock.runFor((5 - settled) * 2000 + 1000);
+  await expectAt(page, 5);
+});
+
+test('a finger resting on the pager when the timer fires does not end the advance', async ({
+  page,
+}) => {
+  await page.clock.runFor(8500);
+  await expectAt(page, 4);
+  const finger = await Finger.on(page);
+  await finger.down({ x: width(page) / 2, y: (page.viewportSize()?.height ?? 0) * 0.4 });
+  await page.clock.runFor(1000);
+  await finger.up();
+  await finger.detach();
+  await page.clock.runFor(300);
+  await expectAt(page, 4);
+  await page.clock.runFor(2500);
   await expectAt(page, 5);
 });
 

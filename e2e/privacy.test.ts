@@ -4,7 +4,8 @@ import { collectErrors, homeScreen, introduction, loadApp, PAST_LAUNCH_MS } from
 import { carousel, tileInView, watchAudio } from './support/home';
 import { swipe } from './support/touch';
 
-const listingUrl = 'https://apps.apple.com/app/id6738204915';
+// The tests run as an Android phone, whose browser gets the Android listing.
+const listingUrl = 'https://play.google.com/store/apps/details?id=app.purrcall.magnets';
 
 /** Notes every content-security violation the page reports, from its first script on. */
 async function watchViolations(page: Page): Promise<void> {
@@ -42,7 +43,7 @@ test('a whole session asks nothing of any other origin, and breaks no content ru
     else ownRequests += 1;
   });
   // The store listing that "Yes" opens, served here so that the test needs no network.
-  await context.route('https://apps.apple.com/**', (route) =>
+  await context.route('https://play.google.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Listing</title>' }),
   );
   await watchViolations(page);

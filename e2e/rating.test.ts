@@ -13,7 +13,8 @@ import { swipe } from './support/touch';
 const title = 'Could You Support Our Work?';
 const body =
   '\nWe are working hard to help people finding their lost cats.\n\nIf you want to help us, please take time to rate and review the app.\n\nYour support will help finding more lost cats.\nThank you!\n';
-const listingUrl = 'https://apps.apple.com/app/id6738204915';
+// The tests run as an Android phone, whose browser gets the Android listing.
+const listingUrl = 'https://play.google.com/store/apps/details?id=app.purrcall.magnets';
 
 const yes = (page: Page) => ratingDialog(page).getByRole('button', { name: 'Yes ⭐⭐⭐⭐⭐' });
 const notNow = (page: Page) => ratingDialog(page).getByRole('button', { name: 'Not Now' });
@@ -49,7 +50,7 @@ async function textOf(page: Page, selector: string): Promise<string | null> {
 
 /** Serves the store's listing page locally and counts the pages that open. */
 async function watchListing(context: BrowserContext): Promise<Page[]> {
-  await context.route('https://apps.apple.com/**', (route) =>
+  await context.route('https://play.google.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Listing</title>' }),
   );
   const opened: Page[] = [];

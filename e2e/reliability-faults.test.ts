@@ -57,7 +57,7 @@ test.describe('when localStorage refuses every write', () => {
     context,
   }) => {
     const errors = collectErrors(page);
-    await context.route('https://apps.apple.com/**', (route) =>
+    await context.route('https://play.google.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Listing</title>' }),
     );
     await storeBeforeLoad(page, { FIRSTLOGIN: 'false' });

@@ -3,7 +3,7 @@ import { SvgAsset } from '../magnets/svg-asset';
 import { artshelfKey, bundleUrl } from '../platform/files/bundle';
 import { FullScreenPage, useNavigator } from '../toolkit/application';
 import { LottieView } from '../toolkit/lottie-view';
-import { useScreenSize } from '../toolkit/screen-size';
+import { fitColumn, safeHeight, useScreenSize } from '../toolkit/screen-size';
 import { HomeApplicationPage } from './applications';
 import { loadNextScreens, OnboardingScreen, preloadNextScreens } from './lazy-screens';
 import {
@@ -44,7 +44,9 @@ export function LaunchScreen({
 }: {
   obtainStore?: ObtainPreferenceStore;
 }) {
-  const { width } = useScreenSize();
+  // Three pictures of 0.3 W, the gap, and the caravan of 0.1 W below.
+  const screen = useScreenSize();
+  const { width } = fitColumn(screen, (size) => size.width + 16, safeHeight(screen));
   const navigator = useNavigator();
   const [ready, setReady] = useState(false);
   const firstBuiltAt = useRef<number | null>(null);

@@ -82,6 +82,39 @@ describe('AutoAdvance', () => {
     expect(pager.position).toBe(1);
   });
 
+  it.each([
+    [
+      'a swipe back during the last page move',
+      (scheduler: FakeScheduler, pager: PagerPosition) => {
+        scheduler.advance(9500);
+        pager.beginDrag();
+        pager.dragBy(-0.5);
+        scheduler.advance(200);
+        pager.endDrag(0);
+      },
+    ],
+    [
+      'a finger resting on the pager when the timer before the last move fires',
+      (scheduler: FakeScheduler, pager: PagerPosition) => {
+        scheduler.advance(8500);
+        pager.beginDrag();
+        scheduler.advance(1000);
+        pager.endDrag(0);
+      },
+    ],
+  ])('still reaches the sixth page after %s', (_, interfere) => {
+    const { scheduler, pager, advance } = setUp();
+    advance.start();
+    interfere(scheduler, pager);
+    scheduler.advance(300);
+    expect(pager.position).toBe(4);
+    scheduler.advance(2000);
+    expect(pager.position).toBe(5);
+    expect(advance.pending).toBe(false);
+    scheduler.advance(20_000);
+    expect([pager.position, scheduler.pendingTimers]).toEqual([5, 0]);
+  });
+
   it('ends after its next step when the user has already swiped to the last page', () => {
     const { scheduler, pager, advance } = setUp();
     advance.start();

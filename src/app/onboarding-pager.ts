@@ -33,7 +33,7 @@ interface Animation {
   readonly startedAt: number;
   readonly duration: number;
   readonly easing: Easing;
-  readonly onEnd: (() => void) | undefined;
+  readonly onEnd: ((finished: boolean) => void) | undefined;
   timer: number;
   frame: number | undefined;
 }
@@ -69,14 +69,19 @@ export class PagerPosition extends ChangeNotifier {
   }
 
   /**
-   * Moves to `page` (kept within the pages) over `duration` ms. `onEnd` runs once, when the
-   * animation has finished or was cut short by a swipe or another animation; at once when a
-   * finger holds the pager, since the user's swipe wins.
+   * Moves to `page` (kept within the pages) over `duration` ms. `onEnd` runs once: with true
+   * when the animation has finished, with false when a swipe or another animation cut it short,
+   * or at once when a finger holds the pager, since the user's swipe wins.
    */
-  animateTo(page: number, duration: number, easing: Easing, onEnd?: () => void): void {
+  animateTo(
+    page: number,
+    duration: number,
+    easing: Easing,
+    onEnd?: (finished: boolean) => void,
+  ): void {
     this.#interrupt();
     if (this.#dragging) {
-      onEnd?.();
+      onEnd?.(false);
       return;
     }
     const animation: Animation = {
@@ -141,7 +146,7 @@ export class PagerPosition extends ChangeNotifier {
     this.#animation = undefined;
     this.#cancel(animation);
     this.#setPosition(animation.to);
-    animation.onEnd?.();
+    animation.onEnd?.(true);
   }
 
   #interrupt(): void {
@@ -149,7 +154,7 @@ export class PagerPosition extends ChangeNotifier {
     if (!animation) return;
     this.#animation = undefined;
     this.#cancel(animation);
-    animation.onEnd?.();
+    animation.onEnd?.(false);
   }
 
   #cancel(animation: Animation): void {
@@ -205,12 +210,21 @@ export class AutoAdvance {
   }
 
   #step(n: number): void {
-    if (this.#cancelled || n >= this.#pager.pageCount - 1) return;
+    if (n >= this.#pager.pageCount - 1) return;
+    this.#rest();
+  }
+
+  #rest(): void {
+    if (this.#cancelled) return;
     this.#timer = this.#scheduler.setTimeout(() => {
       this.#timer = undefined;
       if (this.#cancelled) return;
       const m = this.#pager.shownPage;
-      this.#pager.animateTo(m + 1, ADVANCE_ANIMATION_MS, easeInOutCubic, () => this.#step(m + 1));
+      // A move the user cut short or held off never reached m + 1, so it cannot end the chain:
+      // rest again and go on from wherever the swipe leaves the pager.
+      this.#pager.animateTo(m + 1, ADVANCE_ANIMATION_MS, easeInOutCubic, (finished) =>
+        finished ? this.#step(m + 1) : this.#rest(),
+      );
     }, ADVANCE_REST_MS);
   }
 }

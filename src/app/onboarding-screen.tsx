@@ -10,6 +10,7 @@ import { FullScreenPage, useNavigator } from '../toolkit/application';
 import { useScreenSize } from '../toolkit/screen-size';
 import { SlidingDots } from '../toolkit/sliding-dots';
 import { HomeApplicationPage } from './applications';
+import { introductionSize } from './onboarding-layout';
 import { OnboardingPage } from './onboarding-page';
 import {
   AutoAdvance,
@@ -35,7 +36,7 @@ interface Swipe {
 
 /** The introduction of a first start: six pictures that move on by themselves, and START. */
 export function OnboardingScreen({ scheduler = browserScheduler }: { scheduler?: FrameScheduler }) {
-  const { width, height } = useScreenSize();
+  const { width, height } = introductionSize(useScreenSize());
   const navigator = useNavigator();
   const [pager] = useState(() => new PagerPosition(pageNos.length, scheduler));
   const position = usePagerPosition(pager);

@@ -1,7 +1,7 @@
 import { artshelfKey, bundleUrl } from '../platform/files/bundle';
 import { DialogFrame, type DialogHost, type DialogResult } from '../toolkit/dialog';
 import { LottieView } from '../toolkit/lottie-view';
-import { useScreenSize } from '../toolkit/screen-size';
+import { type ScreenSize, useScreenSize } from '../toolkit/screen-size';
 import { RatingGate } from './rating-gate';
 import './rating-dialog.css';
 
@@ -38,8 +38,27 @@ export function openRatingDialog(screen: DialogHost, gate: RatingGate): Promise<
   });
 }
 
+/** The dialog's side margins and its own padding, as its styles give them. */
+const DIALOG_MAX_WIDTH_PX = 560;
+const DIALOG_MARGIN_PX = 48;
+const DIALOG_PADDING_PX = 48;
+/** Room the row needs beside its two buttons, so that they stay spread apart. */
+const ACTIONS_GAPS_PX = 24;
+
+/**
+ * The screen size the prompt is laid out for. Its buttons take 0.6 W together; where the
+ * dialog is narrower than that (a phone held sideways), every part shrinks alike.
+ */
+function promptSize(screen: ScreenSize): ScreenSize {
+  const row = Math.min(DIALOG_MAX_WIDTH_PX, screen.width - DIALOG_MARGIN_PX) - DIALOG_PADDING_PX;
+  const width = Math.min(screen.width, (row - ACTIONS_GAPS_PX) / 0.6);
+  if (width >= screen.width) return screen;
+  const scale = Math.max(0, width / screen.width);
+  return { width: screen.width * scale, height: screen.height * scale };
+}
+
 function RatingContent({ gate, close }: { gate: RatingGate; close: (result?: string) => void }) {
-  const { width, height } = useScreenSize();
+  const { width, height } = promptSize(useScreenSize());
   return (
     <DialogFrame
       title={

@@ -5,7 +5,7 @@ import {
   RATED_KEY,
 } from '../app/stored-settings';
 import { type ReviewPlugin, reviewFacility } from '../platform/review';
-import { storeListingId } from './store-listing';
+import { androidAppId, storeListingId } from './store-listing';
 
 export interface RatingGateOptions {
   obtainStore?: ObtainPreferenceStore;
@@ -53,7 +53,7 @@ export class RatingGate {
       if (!store) throw new Error('The preference store has not been obtained');
       void store.writeBool(RATED_KEY, true);
       facility
-        .openStoreListing({ storeListingId: this.storeListingId })
+        .openStoreListing({ storeListingId: this.storeListingId, androidAppId })
         .catch((error: unknown) => console.warn('The store listing did not open', error));
       return true;
     } catch {

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { DialogFrame, type DialogHost, type DialogResult } from '../toolkit/dialog';
+import './tips-dialog.css';
 
 export const tipsTitle = 'Tips To Find Your Cat!';
 
@@ -55,7 +56,9 @@ export function openTipsDialog(host: DialogHost): Promise<DialogResult> {
           </button>
         }
       >
-        <p style={textStyle}>{tipsText}</p>
+        <p className="tips-text" style={textStyle}>
+          {tipsText}
+        </p>
       </DialogFrame>
     ),
     { className: 'tips-dialog' },

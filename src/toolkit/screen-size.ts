@@ -27,3 +27,31 @@ function snapshot(): ScreenSize {
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+/**
+ * The height left between the status bar or notch and the bottom's system bar, which every
+ * full-screen page keeps clear (its styles give the insets as custom properties).
+ */
+export function safeHeight(screen: ScreenSize): number {
+  const style = getComputedStyle(document.documentElement);
+  const inset = (name: string) => Number.parseFloat(style.getPropertyValue(name)) || 0;
+  return Math.max(0, screen.height - inset('--safe-area-top') - inset('--safe-area-bottom'));
+}
+
+/**
+ * The screen size to lay a column out for: the screen's own where the column fits in
+ * `available` px of height; where it does not (a phone held sideways), both sides scaled down
+ * alike until it does, so the whole column shows at its own proportions. `columnHeight` gives
+ * the column's height for a screen size: fixed px plus fractions of the sides.
+ */
+export function fitColumn(
+  screen: ScreenSize,
+  columnHeight: (size: ScreenSize) => number,
+  available: number = screen.height,
+): ScreenSize {
+  const needed = columnHeight(screen);
+  if (needed <= available) return screen;
+  const fixed = columnHeight({ width: 0, height: 0 });
+  const scale = Math.max(0, (available - fixed) / (needed - fixed));
+  return { width: screen.width * scale, height: screen.height * scale };
+}

@@ -1,6 +1,8 @@
 export interface OpenStoreListingOptions {
   /** The application's listing in the platform's store: ten digits. */
   storeListingId: string;
+  /** The Android package, which names the listing in the Android store. */
+  androidAppId: string;
 }
 
 /** The platform's in-app review facility. */
