@@ -192,8 +192,16 @@ test.describe('two tabs of the app', () => {
     return page;
   }
 
-  /** Stores values once for the whole context, before its first tab. */
+  /**
+   * Stores values once for the whole context, before its first tab, and has each tab note the
+   * other tabs' writes that reach it.
+   */
   async function seed(context: BrowserContext, values: Record<string, string>): Promise<void> {
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.defineProperty(window, '__otherTabsWrote', { value: seen });
+      addEventListener('storage', (event) => seen.push(`${event.key}=${event.newValue}`));
+    });
     await context.addInitScript((entries) => {
       if (localStorage.getItem('purrcall-test-seeded')) return;
       localStorage.setItem('purrcall-test-seeded', '1');
@@ -201,6 +209,15 @@ test.describe('two tabs of the app', () => {
         localStorage.setItem(`CapacitorStorage.${key}`, text);
       }
     }, values);
+  }
+
+  /** Waits until another tab's write of `key` has reached `page`: the browser tells it later. */
+  async function reached(page: Page, key: string, text: string): Promise<void> {
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __otherTabsWrote: string[] }).__otherTabsWrote),
+      )
+      .toContain(`CapacitorStorage.${key}=${text}`);
   }
 
   test('add their seconds to the one stored count', async ({ context }) => {
@@ -214,6 +231,7 @@ test.describe('two tabs of the app', () => {
     await context.clock.fastForward(50_000);
     await setVisibility(a, 'hidden');
     await expect.poll(() => storedText(a, 'APPUSINGTIME')).toBe('152');
+    await reached(b, 'APPUSINGTIME', '152');
     await setVisibility(b, 'hidden');
     await expect.poll(() => storedText(b, 'APPUSINGTIME')).toBe('202');
     expect(errors).toEqual([]);
@@ -231,6 +249,7 @@ test.describe('two tabs of the app', () => {
     await swipeTo(a, 'left', 1);
     await ratingDialog(a).getByRole('button', { name: /Yes/ }).click();
     await expect.poll(() => storedText(a, 'RATED')).toBe('true');
+    await reached(b, 'RATED', 'true');
 
     await swipeTo(b, 'left', 1);
     await context.clock.runFor(500);
