@@ -29,7 +29,8 @@ test('hiding the page writes the counted seconds, and the count goes on after a 
   // The home screen has counted the last 0.1 s of the launch wait.
   await openHomeHeld(page);
   await page.clock.fastForward(75_000);
-  expect(await usingTime(page)).toBeNull();
+  // Written while counting too, once a minute: here at the end of the jump.
+  await expect.poll(() => usingTime(page)).toBe('75');
   await setVisibility(page, 'hidden');
   await expect.poll(() => usingTime(page)).toBe('75');
 

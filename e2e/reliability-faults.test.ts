@@ -128,17 +128,17 @@ const noFileStore = {
 
 test.describe('with no file store', () => {
   for (const [how, breakStore] of Object.entries(noFileStore)) {
-    test(`(${how}) the home screen works on without sound and the failure is logged`, async ({
+    test(`(${how}) the home screen works on, plays the packaged sound and logs the failure`, async ({
       page,
     }) => {
       const errors = collectErrors(page);
       await page.addInitScript(breakStore);
       await openHome(page);
       await tileInView(page).tap();
-      await expectLogged(errors, /\[magnets\] red: .*(working copy|abandoned)/);
-      await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'false');
-      await expect(electric(page)).toHaveCount(0);
-      expect(await soundingCount(page)).toBe(0);
+      await expectLogged(errors, /\[magnets\] red: .*working copy/);
+      await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'true');
+      await expect(electric(page)).toBeVisible();
+      await expect.poll(() => soundingCount(page)).toBe(1);
 
       await swipeTo(page, 'left', 1);
       await tipsButton(page).tap();

@@ -82,7 +82,9 @@ for (const [n, stored] of cases.entries()) {
     await page.clock.fastForward(30_000);
     await hide(page);
     const usingTime = parsed(stored.APPUSINGTIME);
-    const from = typeof usingTime === 'number' && Number.isSafeInteger(usingTime) ? usingTime : 0;
+    // A negative count is no count of seconds: it starts from 0.
+    const from =
+      typeof usingTime === 'number' && Number.isSafeInteger(usingTime) ? Math.max(0, usingTime) : 0;
     if (parsed(stored.RATED) === true || !Number.isSafeInteger(from + 30)) {
       // Rated: nothing counted. A total past exact integers: nothing storable.
       await page.clock.runFor(500);

@@ -7,7 +7,11 @@ function fakeBackend(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
   const calls = { keys: 0 };
   const failures = { load: false, set: false };
+  let elsewhere: ((key: string, value: string | null) => void) | undefined;
   const backend: PreferencesBackend = {
+    onExternalWrite(listener) {
+      elsewhere = listener;
+    },
     async keys() {
       calls.keys += 1;
       if (failures.load) throw new Error('storage unavailable');
@@ -21,10 +25,22 @@ function fakeBackend(initial: Record<string, string> = {}) {
       data.set(key, value);
     },
   };
-  return { backend, data, calls, failures };
+  const writeElsewhere = (key: string, value: string | null) => elsewhere?.(key, value);
+  return { backend, data, calls, failures, writeElsewhere };
 }
 
 describe('PreferenceStore', () => {
+  it("takes in another tab's writes, so every reader sees what is stored now", async () => {
+    const fake = fakeBackend({ APPUSINGTIME: '75' });
+    const store = await preferenceStoreProvider(fake.backend)();
+    fake.writeElsewhere('RATED', 'true');
+    fake.writeElsewhere('APPUSINGTIME', '90');
+    expect(store.readBool('RATED')).toBe(true);
+    expect(store.readInt('APPUSINGTIME')).toBe(90);
+    fake.writeElsewhere('APPUSINGTIME', null);
+    expect(store.readInt('APPUSINGTIME')).toBeUndefined();
+  });
+
   it('gives every caller of a run the same store, loaded once even when asked concurrently', async () => {
     const { backend, calls } = fakeBackend({ RATED: 'true' });
     const obtain = preferenceStoreProvider(backend);

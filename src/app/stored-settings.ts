@@ -24,7 +24,7 @@ function parse(text: string): unknown {
 
 /**
  * The preference store of the run: an in-memory copy of every stored value, filled once,
- * updated at once by every write. Values are kept as their JSON text, so a bool, an integer
+ * updated at once by every write, this run's or another tab's. Values are kept as their JSON text, so a bool, an integer
  * and anything else stay apart.
  */
 export class PreferenceStore {
@@ -82,8 +82,13 @@ export class PreferenceStore {
 }
 
 async function load(backend: PreferencesBackend): Promise<PreferenceStore> {
-  const keys = await backend.keys();
   const values = new Map<string, string>();
+  // Another tab's writes land in this run's copy too, so that both see one stored state.
+  backend.onExternalWrite?.((key, text) => {
+    if (text === null) values.delete(key);
+    else values.set(key, text);
+  });
+  const keys = await backend.keys();
   for (const key of keys) {
     const text = await backend.get(key);
     if (text !== null) values.set(key, text);

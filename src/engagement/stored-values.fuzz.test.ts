@@ -33,7 +33,8 @@ function parsed(text: string | undefined): unknown {
 
 const asSeconds = (text: string | undefined) => {
   const value = parsed(text);
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+  // A negative count is no count of seconds: it starts from 0.
+  return typeof value === 'number' && Number.isSafeInteger(value) ? Math.max(0, value) : 0;
 };
 
 function storedValues(entries: Record<string, string | undefined>): Record<string, string> {

@@ -5,6 +5,7 @@ import type { PreferencesBackend } from '../platform/preferences';
 export function memoryBackend(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
   const writes: [string, string][] = [];
+  const others = new Set<(key: string, value: string | null) => void>();
   const backend: PreferencesBackend = {
     keys: async () => [...values.keys()],
     get: async (key) => values.get(key) ?? null,
@@ -12,8 +13,14 @@ export function memoryBackend(initial: Record<string, string> = {}) {
       values.set(key, value);
       writes.push([key, value]);
     },
+    onExternalWrite: (listener) => others.add(listener),
   };
-  return { backend, values, writes };
+  /** A write by someone else, as another tab of the web app makes. */
+  const writeElsewhere = (key: string, value: string) => {
+    values.set(key, value);
+    for (const listener of others) listener(key, value);
+  };
+  return { backend, values, writes, writeElsewhere };
 }
 
 /** A backend whose store can never be loaded. */

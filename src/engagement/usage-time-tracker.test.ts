@@ -9,9 +9,18 @@ import { UsageTimeTracker } from './usage-time-tracker';
 
 /**
  * A number lets that many seconds pass; a state is a lifecycle event; "page" is a page change;
- * a list of states arrives together, before any gate answers; "end" is the screen going away.
+ * a list of states arrives together, before any gate answers; "end" is the screen going away;
+ * "minute" is the tick of the write while counting; `elsewhere` is another tab's write.
  */
-type Step = number | LifecycleState | LifecycleState[] | 'page' | 'rate' | 'end';
+type Step =
+  | number
+  | LifecycleState
+  | LifecycleState[]
+  | 'page'
+  | 'rate'
+  | 'end'
+  | 'minute'
+  | { elsewhere: string; value: string };
 
 interface Scenario {
   name: string;
@@ -34,10 +43,16 @@ async function run(scenario: Scenario) {
   const lifecycle = manualLifecycle();
   let prompts = 0;
   const screen = new DialogHost();
+  const ticks = new Set<() => void>();
   const tracker = new UsageTimeTracker({
     ratingGate: new RatingGate({ obtainStore }),
     obtainStore,
     stopwatch: new MonotonicStopwatch(() => now),
+    repeat: (tick, ms) => {
+      expect(ms).toBe(60_000);
+      ticks.add(tick);
+      return () => ticks.delete(tick);
+    },
     createRatingDialog: (over) => {
       expect(over).toBe(screen);
       prompts += 1;
@@ -50,7 +65,10 @@ async function run(scenario: Scenario) {
     else if (step === 'page') tracker.checkRating(screen);
     else if (step === 'end') tracker.end();
     else if (step === 'rate') void (await obtainStore()).writeBool('RATED', true);
-    else if (Array.isArray(step)) for (const state of step) lifecycle.emit(state);
+    else if (step === 'minute') for (const tick of ticks) tick();
+    else if (typeof step === 'object' && 'elsewhere' in step) {
+      memory.writeElsewhere(step.elsewhere, step.value);
+    } else if (Array.isArray(step)) for (const state of step) lifecycle.emit(state);
     else lifecycle.emit(step);
     await settle();
   }
@@ -135,9 +153,49 @@ const scenarios: Scenario[] = [
   },
   {
     name: 'the screen goes away in the foreground: stopped, nothing written',
-    steps: [30, 'end', 10, 'resumed'],
+    steps: [30, 'end', 10, 'resumed', 'minute'],
     writes: [],
     running: false,
+  },
+  {
+    name: 'while counting the total is also written each minute, but not while resting',
+    stored: { APPUSINGTIME: '40' },
+    steps: [60, 'minute', 60, 'minute', 'hidden', 300, 'minute'],
+    writes: [100, 160, 160],
+  },
+  {
+    name: 'a negative count starts from 0',
+    stored: { APPUSINGTIME: '-601' },
+    steps: [601, 'page'],
+    writes: [0],
+    prompts: 1,
+  },
+  {
+    name: 'another tab: its writes count, and this tab adds only its own seconds',
+    stored: { APPUSINGTIME: '100' },
+    steps: [30, { elsewhere: 'APPUSINGTIME', value: '150' }, 'hidden', 'resumed', 10],
+    writes: [180],
+  },
+  {
+    name: "another tab's prompt restarts the count here too",
+    stored: { APPUSINGTIME: '500' },
+    steps: [
+      90,
+      'hidden',
+      'resumed',
+      { elsewhere: 'APPUSINGTIME', value: '0' },
+      20,
+      'page',
+      'hidden',
+    ],
+    writes: [590, 20],
+    prompts: 0,
+  },
+  {
+    name: "another tab's total past 600 prompts at the next page change",
+    steps: [10, { elsewhere: 'APPUSINGTIME', value: '595' }, 'page'],
+    writes: [0],
+    prompts: 1,
   },
 ];
 

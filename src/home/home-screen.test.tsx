@@ -9,7 +9,12 @@ function recordingRegistry(log: string[]) {
   const controllers = [...controllerKinds].map(([key, kind]) =>
     entry(
       kind,
-      () => ({ ...quiet, stop: () => log.push(`stop ${key}`) }) as unknown as MagnetController,
+      () =>
+        ({
+          ...quiet,
+          stop: () => log.push(`stop ${key}`),
+          hurry: () => log.push(`hurry ${key}`),
+        }) as unknown as MagnetController,
     ),
   );
   const selection = entry(
@@ -30,9 +35,17 @@ describe('a change of page', () => {
     [9, 'orange'],
     [10, 'red'],
     [-1, 'red'],
-  ])('to %d starts the rating check, selects %s, then stops all ten magnets', (page, key) => {
-    const log: string[] = [];
-    positionChanged(recordingRegistry(log), page, () => log.push('check'));
-    expect(log).toEqual(['check', `select ${key}`, ...boardOrder.map((k) => `stop ${k}`)]);
-  });
+  ])(
+    'to %d starts the rating check, selects %s, stops all ten, then hurries its sound',
+    (page, key) => {
+      const log: string[] = [];
+      positionChanged(recordingRegistry(log), page, () => log.push('check'));
+      expect(log).toEqual([
+        'check',
+        `select ${key}`,
+        ...boardOrder.map((k) => `stop ${k}`),
+        `hurry ${key}`,
+      ]);
+    },
+  );
 });

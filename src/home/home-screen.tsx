@@ -1,7 +1,14 @@
 import { useFind, useRegistry } from '../app/registry-context';
 import type { StateRegistry } from '../app/state-registry';
 import { openTipsDialog } from '../engagement/tips-dialog';
-import { displayColor, keyAt, MagnetSelection, SvgAsset, stopAllMagnets } from '../magnets';
+import {
+  controllerFor,
+  displayColor,
+  keyAt,
+  MagnetSelection,
+  SvgAsset,
+  stopAllMagnets,
+} from '../magnets';
 import { FullScreenPage } from '../toolkit/application';
 import { useDialogs } from '../toolkit/dialog';
 import { useScreenSize } from '../toolkit/screen-size';
@@ -16,7 +23,8 @@ const tipsPicture = new SvgAsset('assets/image/svg/tips.svg');
 
 /**
  * What a change of page does, in this order: the rating check is started (not awaited),
- * the page's magnet is selected, and every magnet stops, the new one included.
+ * the page's magnet is selected, and every magnet stops, the new one included. The new
+ * magnet's sound then downloads before the others still to come.
  */
 export function positionChanged(
   registry: StateRegistry,
@@ -27,6 +35,7 @@ export function positionChanged(
   checkRating();
   registry.find(MagnetSelection).select(key);
   stopAllMagnets(registry);
+  controllerFor(registry, key)?.hurry();
 }
 
 export function HomeScreen() {

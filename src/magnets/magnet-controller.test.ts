@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerState } from '../platform/audio';
 import { deferred, FakeDevice, settle } from './__fixtures__/fake-platform';
-import type { MagnetController, PlaybackState } from './magnet-controller';
+import { type MagnetController, type PlaybackState, storeWaitMs } from './magnet-controller';
 import { GreenMagnetController, RedMagnetController } from './magnet-controllers';
 
 let errors: unknown[][];
@@ -112,48 +112,59 @@ describe('the working copy', () => {
     expect(device.written.size).toBe(0);
   });
 
-  it('without a temporary directory: logged, and a tap plays nothing but notifies', async () => {
+  const packaged = 'play bundle assets/redvoice.mp3';
+  const noCopy = '[magnets] red: no working copy, so the packaged sound plays';
+
+  it.each([
+    [
+      'without a temporary directory',
+      (d: FakeDevice) => (d.directory = Promise.reject(new Error('no cache'))),
+      'the temporary directory is not known',
+    ],
+    [
+      'after a failed write',
+      (d: FakeDevice) => (d.write = Promise.reject(new Error('disk full'))),
+      'writing it failed',
+    ],
+  ])('%s: logged, and every tap plays the packaged sound', async (_, breakIt, why) => {
     const device = new FakeDevice();
-    device.directory = Promise.reject(new Error('no cache'));
+    breakIt(device);
     const controller = new RedMagnetController(device);
     await settle();
     const seen = counted(controller);
-    expect(() => controller.toggle()).not.toThrow();
+    controller.toggle();
+    expect(seen.notifications).toBe(1);
+    device.player.report('paused');
+    controller.toggle();
     await settle();
-    expect(controller.workingPath).toBeUndefined();
-    expect([controller.playbackState, seen.notifications]).toEqual(['stopped', 1]);
-    expect(device.player.requests).toEqual([]);
-    expect(errors.map((e) => e[0])).toEqual([
-      '[magnets] red: preparing the working copy failed',
-      '[magnets] red: start abandoned',
-    ]);
+    expect(device.player.requests).toEqual([packaged, 'loop', packaged, 'loop']);
+    expect(errors.map((e) => e[0])).toEqual([`${noCopy}: ${why}`]);
   });
 
-  it.each([
-    ['a missing asset', (d: FakeDevice) => d.bundle.clear()],
-    ['a failed write', (d: FakeDevice) => (d.write = Promise.reject(new Error('disk full')))],
-  ])(
-    'after %s: logged; later taps ask the player each time and its failure is logged',
-    async (_, breakIt) => {
-      const device = new FakeDevice();
-      breakIt(device);
-      device.player.failing.add('play');
-      const controller = new RedMagnetController(device);
-      await settle();
-      controller.toggle();
-      await settle();
-      controller.toggle();
-      await settle();
-      expect(controller.workingPath).toBe('/cache/redvoicetmp.mp3');
-      expect(controller.playbackState).toBe('stopped');
-      expect(device.player.requests).toEqual([play, 'loop', play, 'loop']);
-      expect(errors.map((e) => e[0])).toEqual([
-        '[magnets] red: preparing the working copy failed',
-        '[magnets] red: playing failed',
-        '[magnets] red: playing failed',
-      ]);
-    },
-  );
+  it('after a failed download: each tap downloads again; once it arrives, the copy plays', async () => {
+    const device = new FakeDevice();
+    device.failReads = 2;
+    const controller = new RedMagnetController(device);
+    await settle();
+    controller.toggle();
+    await settle();
+    expect(controller.playbackState).toBe('stopped');
+    expect(device.player.requests).toEqual([]);
+    controller.toggle();
+    await settle();
+    expect(device.reads).toEqual([
+      'assets/redvoice.mp3',
+      'assets/redvoice.mp3',
+      'assets/redvoice.mp3',
+    ]);
+    expect(device.player.requests).toEqual([play, 'loop']);
+    expect([...(device.written.get('/cache/redvoicetmp.mp3') ?? [])]).toEqual([1, 2, 3]);
+    expect(errors.map((e) => e[0])).toEqual([
+      '[magnets] red: reading the sound failed; the next tap tries again',
+      '[magnets] red: reading the sound failed; the next tap tries again',
+      '[magnets] red: start abandoned: the sound could not be read',
+    ]);
+  });
 
   it('a failed pause, stop or loop is logged and leaves the state to the player', async () => {
     const { device, controller } = await readyController('playing');
@@ -201,16 +212,18 @@ describe('a tap while the working copy is being prepared', () => {
     expect(device.player.requests).toEqual([play, 'loop']);
   });
 
-  it('is abandoned, logged, when the preparation fails', async () => {
+  it('plays the packaged sound when the write fails', async () => {
     const { device, write, controller } = preparing();
     controller.toggle();
     write.reject(new Error('disk full'));
     await settle();
-    expect(device.player.requests).toEqual([]);
-    expect(errors.map((e) => e[0])).toEqual([
-      '[magnets] red: preparing the working copy failed',
-      '[magnets] red: start abandoned: the working copy could not be prepared',
-    ]);
+    expect(device.player.requests).toEqual(['play bundle assets/redvoice.mp3', 'loop']);
+  });
+
+  it('puts its sound first among the downloads still to come', () => {
+    const { device, controller } = preparing();
+    controller.toggle();
+    expect(device.hurried).toEqual(['assets/redvoice.mp3']);
   });
 
   it('is cancelled by a stop, which notifies nobody', async () => {
@@ -230,6 +243,36 @@ describe('a tap while the working copy is being prepared', () => {
     write.resolve();
     await settle();
     expect(device.player.requests).toEqual(['dispose']);
+  });
+});
+
+describe('a file store that does not answer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps a tap waiting only so long, then plays the packaged sound; a late answer counts', async () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const device = new FakeDevice();
+    const directory = deferred<string>();
+    device.directory = directory.promise;
+    const controller = new RedMagnetController(device);
+    controller.toggle();
+    await vi.advanceTimersByTimeAsync(storeWaitMs - 1);
+    expect(device.player.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(device.player.requests).toEqual(['play bundle assets/redvoice.mp3', 'loop']);
+    expect(warnings).toHaveBeenCalledOnce();
+
+    directory.resolve('/cache');
+    await vi.advanceTimersByTimeAsync(0);
+    device.player.report('paused');
+    controller.toggle();
+    expect(device.player.requests.slice(2)).toEqual([play, 'loop']);
+    expect(errors).toEqual([]);
   });
 });
 

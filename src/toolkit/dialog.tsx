@@ -14,12 +14,55 @@ export type DialogResult = string | undefined;
 
 export type DialogContent = (close: (result?: string) => void) => ReactNode;
 
+interface Press {
+  readonly x: number;
+  readonly y: number;
+  /** On the clock of `performance.now()` and of events' `timeStamp`. */
+  readonly at: number;
+}
+
 interface OpenDialog {
   readonly id: number;
   readonly label: string;
   readonly content: DialogContent;
   readonly className: string | undefined;
   readonly close: (result?: string) => void;
+  readonly openedAt: number;
+  /** The press whose tap opened the dialog, when a tap did. */
+  readonly openedBy: Press | undefined;
+}
+
+/**
+ * A tap on the backdrop this soon after the opening, where the opening tap was, is the second
+ * tap of a double tap on the opener: it lands on the new backdrop and must not close it.
+ */
+const echoWindowMs = 400;
+const echoDistancePx = 48;
+// A press this much older than the opening did not open the dialog.
+const openingPressMs = 1000;
+
+let latestPress: Press | undefined;
+let watchingPresses = false;
+
+function watchPresses(): void {
+  if (watchingPresses || typeof window === 'undefined') return;
+  watchingPresses = true;
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      latestPress = { x: event.clientX, y: event.clientY, at: event.timeStamp };
+    },
+    { capture: true, passive: true },
+  );
+}
+
+function isEchoOfOpening(dialog: OpenDialog, click: { x: number; y: number; at: number }) {
+  const press = dialog.openedBy;
+  return (
+    press !== undefined &&
+    click.at - dialog.openedAt < echoWindowMs &&
+    Math.hypot(click.x - press.x, click.y - press.y) < echoDistancePx
+  );
 }
 
 /**
@@ -29,6 +72,13 @@ interface OpenDialog {
 export class DialogHost extends ChangeNotifier {
   #open: readonly OpenDialog[] = [];
   #nextId = 1;
+
+  constructor() {
+    super();
+    watchPresses();
+    // Set up now: a reload while a dialog was open starts on a history entry of the dialog's.
+    backAction();
+  }
 
   get openDialogs(): readonly OpenDialog[] {
     return this.#open;
@@ -41,6 +91,9 @@ export class DialogHost extends ChangeNotifier {
   ): Promise<DialogResult> {
     return new Promise((resolve) => {
       const id = this.#nextId++;
+      const openedAt = performance.now();
+      const press = latestPress;
+      const openedBy = press && openedAt - press.at < openingPressMs ? press : undefined;
       let closed = false;
       const claim = backAction().claim(() => finish(undefined, false));
       const finish = (result: DialogResult, release: boolean) => {
@@ -59,6 +112,8 @@ export class DialogHost extends ChangeNotifier {
           content,
           className: options.className,
           close: (result) => finish(result, true),
+          openedAt,
+          openedBy,
         },
       ];
       this.notifyListeners();
@@ -131,7 +186,8 @@ function ModalDialog({ dialog }: { dialog: OpenDialog }) {
           event.clientX <= box.right &&
           event.clientY >= box.top &&
           event.clientY <= box.bottom;
-        if (!inside) dialog.close();
+        const click = { x: event.clientX, y: event.clientY, at: event.timeStamp };
+        if (!inside && !isEchoOfOpening(dialog, click)) dialog.close();
       }}
     >
       {dialog.content(dialog.close)}

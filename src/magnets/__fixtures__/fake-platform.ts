@@ -1,4 +1,5 @@
 import type { AudioPlayer, PlayerState } from '../../platform/audio';
+import { boardOrder, soundAsset } from '../catalogue';
 import type { MagnetPlatform } from '../magnet-platform';
 
 export interface Deferred<T> {
@@ -29,6 +30,9 @@ export class FakePlayer implements AudioPlayer {
 
   playDeviceFile(path: string) {
     return this.#record(`play ${path}`, 'play');
+  }
+  playBundleAsset(key: string) {
+    return this.#record(`play bundle ${key}`, 'play');
   }
   loop() {
     return this.#record('loop');
@@ -62,11 +66,17 @@ export class FakeDevice implements MagnetPlatform {
   readonly player = new FakePlayer();
   readonly written = new Map<string, Uint8Array>();
   readonly bundle = new Map<string, Uint8Array>([
+    ...boardOrder.map((key): [string, Uint8Array] => [soundAsset(key), new Uint8Array([0])]),
     ['assets/redvoice.mp3', new Uint8Array([1, 2, 3])],
     ['assets/greenvoice.mp3', new Uint8Array([4, 5])],
   ]);
   directory: Promise<string> = Promise.resolve('/cache');
   write: Promise<void> = Promise.resolve();
+  /** Reads of the bundle, in the order asked, and the keys hurried. */
+  readonly reads: string[] = [];
+  readonly hurried: string[] = [];
+  /** When set, the next reads fail, as a download cut off does. */
+  failReads = 0;
 
   createPlayer() {
     return this.player;
@@ -74,7 +84,15 @@ export class FakeDevice implements MagnetPlatform {
   temporaryDirectory() {
     return this.directory;
   }
+  hurry(key: string) {
+    this.hurried.push(key);
+  }
   async readBundleAsset(key: string) {
+    this.reads.push(key);
+    if (this.failReads > 0) {
+      this.failReads -= 1;
+      throw new Error('connection reset');
+    }
     const bytes = this.bundle.get(key);
     if (!bytes) throw new Error(`no asset ${key}`);
     return bytes;

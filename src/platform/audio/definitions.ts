@@ -12,6 +12,8 @@ export interface PlayerStateHandle {
 export interface AudioPlayer {
   /** Makes the file at a device path the source (unless it already is), prepares it and resumes. */
   playDeviceFile(path: string): Promise<void>;
+  /** The same for a packaged asset, played from the bundle itself, by its bundle key. */
+  playBundleAsset(key: string): Promise<void>;
   /** From now on the sound repeats endlessly at its end. */
   loop(): Promise<void>;
   pause(): Promise<void>;

@@ -1,3 +1,4 @@
+import { bundleUrl } from '../files/bundle';
 import type { AudioPlayer, PlayerState, PlayerStateHandle } from './definitions';
 
 /** The part of an `HTMLAudioElement` the player uses. */
@@ -74,9 +75,21 @@ export class MediaElementPlayer implements AudioPlayer {
   }
 
   playDeviceFile(path: string): Promise<void> {
+    return this.#play(() => this.#resolve(path));
+  }
+
+  playBundleAsset(key: string): Promise<void> {
+    const url = bundleUrl(key);
+    return this.#play(async () => ({
+      identity: `bundle:${url}`,
+      open: () => ({ url, release: () => {} }),
+    }));
+  }
+
+  #play(resolve: () => Promise<ResolvedFile>): Promise<void> {
     const interruptions = this.#interruptions;
     return this.#enqueue(async () => {
-      const file = await this.#resolve(path);
+      const file = await resolve();
       if (interruptions !== this.#interruptions) return;
       const element = this.#element;
       if (this.#source?.identity !== file.identity || element.error) {

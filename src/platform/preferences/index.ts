@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesBackend } from './definitions';
 
@@ -14,4 +15,15 @@ export const capacitorPreferences: PreferencesBackend = {
   async set(key, value) {
     await Preferences.set({ key, value });
   },
+  ...(Capacitor.isNativePlatform() ? {} : { onExternalWrite: followOtherTabs }),
 };
+
+// The web store is localStorage under the plugin's prefix; other tabs' writes come as events.
+const webPrefix = 'CapacitorStorage.';
+
+function followOtherTabs(listener: (key: string, value: string | null) => void): void {
+  window.addEventListener('storage', (event) => {
+    if (event.storageArea !== window.localStorage || !event.key?.startsWith(webPrefix)) return;
+    listener(event.key.slice(webPrefix.length), event.newValue);
+  });
+}
