@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { tapTile } from './fixtures/reliability/home-page';
+import { swipeTo, tapTile } from './fixtures/reliability/home-page';
 import {
   collectErrors,
   homeScreen,
@@ -11,7 +11,7 @@ import {
   storeBeforeLoad,
   storedText,
 } from './support/app';
-import { electric, setVisibility, soundingCount, watchAudio } from './support/home';
+import { electric, ratingDialog, setVisibility, soundingCount, watchAudio } from './support/home';
 
 function uncaught(errors: string[]): string[] {
   return errors.filter((e) => e.startsWith('uncaught:'));
@@ -198,4 +198,20 @@ test('with every separate plugin part lost, the magnets still sound and the coun
   await setVisibility(page, 'hidden');
   await expect.poll(() => storedText(page, 'APPUSINGTIME')).not.toBeNull();
   expect(errors).toEqual([]);
+});
+
+test("the animation player's code refused at its own URL: the next animation asks for it anew", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const asked = await loseUntilAskedAnew(page, '**/app/lottie_light-*.js*');
+  await openHome(page);
+  expect(errors.some((e) => /Animation .*loading\.json could not be shown/.test(e))).toBe(true);
+
+  await page.clock.fastForward(605_000);
+  await swipeTo(page, 'left', 1);
+  await expect(ratingDialog(page)).toBeVisible();
+  await expect(ratingDialog(page).locator('.rating-animation svg')).toBeAttached();
+  expect(asked.some((url) => url.endsWith('?retry=1'))).toBe(true);
+  expect(uncaught(errors)).toEqual([]);
 });

@@ -29,14 +29,15 @@ export function chunkUrls(): Plugin {
       if (!source.endsWith(CHUNK_URL)) return null;
       const target = await this.resolve(source.slice(0, -CHUNK_URL.length), importer);
       if (!target) return null;
-      return `${PREFIX}${target.id}`;
+      if (!targets.includes(target.id)) targets.push(target.id);
+      // By number: an id with a package's path in it would be left to Node in the unit tests.
+      return `${PREFIX}${targets.indexOf(target.id)}`;
     },
     load(id) {
       if (!id.startsWith(PREFIX)) return null;
-      const target = id.slice(PREFIX.length);
-      if (!building) return `export default ${JSON.stringify(`/@fs${target}`)};`;
-      if (!targets.includes(target)) targets.push(target);
-      const placeholder = `__PURRCALL_CHUNK_OF_${targets.indexOf(target)}__`;
+      const index = Number(id.slice(PREFIX.length));
+      if (!building) return `export default ${JSON.stringify(`/@fs${targets[index]}`)};`;
+      const placeholder = `__PURRCALL_CHUNK_OF_${index}__`;
       return `export default new URL(${JSON.stringify(placeholder)}, import.meta.url).href;`;
     },
     renderChunk(code, chunk, _, meta) {

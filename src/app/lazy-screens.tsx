@@ -1,6 +1,6 @@
 import { type ComponentType, use } from 'react';
 import homeUrl from '../home?chunk-url';
-import { loadAnew } from './load-anew';
+import { loadAnew } from '../platform/loading';
 import onboardingUrl from './onboarding-screen?chunk-url';
 
 // The screens after the launch screen load while it waits, not before its first frame.
