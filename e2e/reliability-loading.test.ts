@@ -95,13 +95,13 @@ test("the home screen's code refused at its own URL: it is asked for anew under 
   await page.clock.runFor(900);
   await expectLaunchShown(page);
   await expect(homeScreen(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/shots/launch-waiting-for-code.png' });
 
   await runUntilVisible(page, homeScreen(page));
   const urls = new Set(asked);
   const plain = asked[0] ?? '';
   expect(plain).not.toContain('?');
   expect(urls).toEqual(new Set([plain, `${plain}?retry=1`, `${plain}?retry=2`]));
-  await page.screenshot({ path: 'test-results/shots/home-asked-anew.png' });
   await tapTile(page, true);
   await expect(electric(page)).toBeVisible();
   await expect.poll(() => soundingCount(page)).toBe(1);
