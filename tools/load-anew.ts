@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 
 const CHUNK_URL = '?chunk-url';
 const PREFIX = '\0chunk-url:';
+const PLACEHOLDER_NAME = '__PURRCALL_CHUNK_OF_';
 const PLACEHOLDER = /__PURRCALL_CHUNK_OF_(\d+)__/g;
 
 /**
@@ -37,11 +38,11 @@ export function chunkUrls(): Plugin {
       if (!id.startsWith(PREFIX)) return null;
       const index = Number(id.slice(PREFIX.length));
       if (!building) return `export default ${JSON.stringify(`/@fs${targets[index]}`)};`;
-      const placeholder = `__PURRCALL_CHUNK_OF_${index}__`;
+      const placeholder = `${PLACEHOLDER_NAME}${index}__`;
       return `export default new URL(${JSON.stringify(placeholder)}, import.meta.url).href;`;
     },
     renderChunk(code, chunk, _, meta) {
-      if (!PLACEHOLDER.test(code)) return null;
+      if (!code.includes(PLACEHOLDER_NAME)) return null;
       const chunks = Object.values(meta.chunks);
       const from = posix.dirname(chunk.fileName);
       return code.replace(PLACEHOLDER, (_, index: string) => {
