@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundleAssets } from './tools/bundle-assets';
-import { chunkUrls, pluginWebPartsInline } from './tools/load-anew';
+import { chunkUrls, pluginWebPartsAnew } from './tools/load-anew';
 import { pageHead } from './tools/page-head';
 
 const port = Number(process.env.PORT ?? 4173);
@@ -16,7 +16,7 @@ export default defineConfig({
   plugins: [
     react(),
     chunkUrls(),
-    pluginWebPartsInline(),
+    pluginWebPartsAnew(`${import.meta.dirname}/src/platform/loading/index.ts`),
     bundleAssets(import.meta.dirname),
     pageHead(`${import.meta.dirname}/src/launch.css`),
     VitePWA({

@@ -185,11 +185,11 @@ test("the app's stylesheet lost once: it is asked for again, and the app comes s
   expect(uncaught(errors)).toEqual([]);
 });
 
-test('with every separate plugin part lost, the magnets still sound and the count is still stored', async ({
+test("the plugins' web parts refused at their own URL: asked for anew, the magnets sound and the count is stored", async ({
   page,
 }) => {
   const errors = collectErrors(page);
-  await page.route('**/app/web-*.js*', (route) => route.abort('internetdisconnected'));
+  const asked = await loseUntilAskedAnew(page, '**/app/web-*.js*');
   await openHome(page);
   await tapTile(page, true);
   await expect(electric(page)).toBeVisible();
@@ -197,7 +197,11 @@ test('with every separate plugin part lost, the magnets still sound and the coun
   await page.clock.fastForward(20_000);
   await setVisibility(page, 'hidden');
   await expect.poll(() => storedText(page, 'APPUSINGTIME')).not.toBeNull();
-  expect(errors).toEqual([]);
+  // One new URL each for the file store's and the preferences' parts.
+  expect(
+    new Set(asked.filter((url) => url.includes('?retry=')).map((url) => url.split('?')[0])).size,
+  ).toBe(2);
+  expect(uncaught(errors)).toEqual([]);
 });
 
 test("the animation player's code refused at its own URL: the next animation asks for it anew", async ({

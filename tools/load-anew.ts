@@ -70,31 +70,29 @@ export function chunkUrls(): Plugin {
 }
 
 const pluginIndex = /node_modules\/@(capacitor|capawesome)\/[^/]+\/dist\/esm\/index\.js$/;
-const pluginWeb = /node_modules\/@(capacitor|capawesome)\/[^/]+\/dist\/esm\/web\.js$/;
 const webImport = /import\((['"])\.\/web\1\)/;
 
 /**
  * Capacitor's plugins load their web implementation with `import('./web')`, a chunk of its own
- * that a browser may refuse to fetch again once it has failed. Built into the code that
- * registers the plugin, it comes with the app's own code and its retry.
+ * that a browser may refuse to fetch again once it has failed. Each is loaded instead through
+ * `loadPartAnew` of `loader`, the app's own retry under new URLs, shared by the plugin's callers.
  */
-export function pluginWebPartsInline(): Plugin {
+export function pluginWebPartsAnew(loader: string): Plugin {
   return {
-    name: 'purrcall-plugin-web-parts-inline',
+    name: 'purrcall-plugin-web-parts-anew',
     apply: 'build',
     transform(code, id) {
-      if (!pluginIndex.test(id) || !webImport.test(code)) return null;
-      return {
-        code: `import * as webPart from './web';\n${code.replace(webImport, 'Promise.resolve(webPart)')}`,
-        map: null,
-      };
-    },
-    generateBundle(_, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && file.facadeModuleId && pluginWeb.test(file.facadeModuleId)) {
-          this.error(`A plugin's web part is still a chunk of its own: ${file.fileName}`);
-        }
+      if (!pluginIndex.test(id)) return null;
+      if (!webImport.test(code)) {
+        if (code.includes('import(')) this.error(`${id} loads a part in a way not known here`);
+        return null;
       }
+      const head = [
+        `import __webPartUrl from './web?chunk-url';`,
+        `import { loadPartAnew as __loadPartAnew } from ${JSON.stringify(loader)};`,
+        `const __loadWebPart = __loadPartAnew(() => import('./web'), __webPartUrl);`,
+      ].join('\n');
+      return { code: `${head}\n${code.replace(webImport, '__loadWebPart()')}`, map: null };
     },
   };
 }

@@ -39,3 +39,37 @@ export function loadAnew<M>(load: () => Promise<M>, url: string): () => Promise<
     }
   };
 }
+
+const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/**
+ * A part that several callers may ask for at once, such as a plugin's web implementation: loaded
+ * once for all of them with `loadAnew`, and tried again after each of `delaysMs` until it is in.
+ * Only when they have run out do the callers see the failure; the next call starts again.
+ */
+export function loadPartAnew<M>(
+  load: () => Promise<M>,
+  url: string,
+  delaysMs: readonly number[] = [500, 1000, 2000, 4000],
+): () => Promise<M> {
+  const attempt = loadAnew(load, url);
+  let pending: Promise<M> | undefined;
+  const tryUntilIn = async (): Promise<M> => {
+    for (let tries = 0; ; tries += 1) {
+      try {
+        return await attempt();
+      } catch (error) {
+        const delay = delaysMs[tries];
+        if (delay === undefined) throw error;
+        await pause(delay);
+      }
+    }
+  };
+  return () => {
+    pending ??= tryUntilIn().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
