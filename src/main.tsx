@@ -39,10 +39,20 @@ function reloadOnce(url: string): boolean {
   return true;
 }
 
+/** Once the app has come, a later page may reload for it again. */
+function forgetReload(): void {
+  try {
+    sessionStorage.removeItem(RELOADED_KEY);
+  } catch {
+    // Nothing was recorded then.
+  }
+}
+
 async function start(): Promise<void> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       await import('./start');
+      forgetReload();
       return;
     } catch (error) {
       console.error('The app could not be loaded', error);

@@ -6,7 +6,8 @@
 // import, with its preload hints and the chunk's stylesheets; each retry runs it again, so that a
 // stylesheet that failed is asked for anew, and only when it is the script that fails takes the
 // new URL. Under that URL it is not the module that other chunks import under the old one, so
-// this is only for a chunk that no other chunk imports: the screens' chunks.
+// this is only for a chunk that no other chunk imports: the screens', the animation player's and
+// the plugins' web parts.
 
 let retries = 0;
 
