@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundleAssets } from './tools/bundle-assets';
+import { chunkUrls, pluginWebPartsAnew } from './tools/load-anew';
 import { pageHead } from './tools/page-head';
 import { starFont } from './tools/star-font';
 
@@ -15,6 +16,8 @@ export default defineConfig({
   appType: 'mpa',
   plugins: [
     react(),
+    chunkUrls(),
+    pluginWebPartsAnew(`${import.meta.dirname}/src/platform/loading/index.ts`),
     bundleAssets(import.meta.dirname),
     pageHead(`${import.meta.dirname}/src/launch.css`),
     starFont(import.meta.dirname),
@@ -50,6 +53,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,svg,jpg,gif,json,mp3,png,webmanifest}'],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
         navigateFallback: null,
+        // A chunk tried again under a new URL is still the file that was cached.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
         cleanupOutdatedCaches: true,
         clientsClaim: false,
         skipWaiting: false,

@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { chunkUrls } from './tools/load-anew';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), chunkUrls()],
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],

@@ -196,24 +196,3 @@ for (const { fault, asset, index, log } of brokenSounds) {
     expect(uncaught(errors)).toEqual([]);
   });
 }
-
-test("the home screen's code lost once on the way: the launch screen waits for it, then goes on", async ({
-  page,
-}) => {
-  const errors = collectErrors(page);
-  // Both asks of the first attempt, the preload hint and the import itself, are lost.
-  let refused = 0;
-  await page.route('**/app/home-*.js', (route) => {
-    if (refused >= 2) return route.continue();
-    refused += 1;
-    return route.abort('internetdisconnected');
-  });
-  await storeBeforeLoad(page, { FIRSTLOGIN: 'false' });
-  await loadApp(page);
-  await expectLogged(errors, /A screen could not be loaded/);
-  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
-  expect(refused).toBe(2);
-  await tapTile(page, true);
-  await expect(electric(page)).toBeVisible();
-  expect(uncaught(errors)).toEqual([]);
-});

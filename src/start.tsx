@@ -6,13 +6,15 @@ import { RootApplication } from './app/applications';
 import { LAUNCH_WAIT_MS } from './app/launch-screen';
 import { RegistryProvider } from './app/registry-context';
 import { registryEntries } from './app/registry-entries';
-import { StateRegistry } from './app/state-registry';
+import { StateRegistry, tearDownWhenLeft } from './app/state-registry';
+import { beforeAppExit } from './platform/back';
 import { registerOfflineSupport } from './platform/offline';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
 const registry = new StateRegistry(registryEntries());
+tearDownWhenLeft(registry, window, beforeAppExit);
 
 createRoot(container).render(
   <StrictMode>

@@ -5,7 +5,7 @@ import { FullScreenPage, useNavigator } from '../toolkit/application';
 import { LottieView } from '../toolkit/lottie-view';
 import { fitColumn, safeHeight, useScreenSize } from '../toolkit/screen-size';
 import { HomeApplicationPage } from './applications';
-import { loadNextScreens, OnboardingScreen, preloadNextScreens } from './lazy-screens';
+import { HomeScreen, loadScreen, OnboardingScreen, preloadNextScreens } from './lazy-screens';
 import {
   FIRST_LOGIN_KEY,
   type ObtainPreferenceStore,
@@ -81,15 +81,24 @@ export function LaunchScreen({
       console.error('The preference store could not be obtained', error);
       return false;
     });
-    // The next screen's code is in by now, as a rule; waiting for it spares an empty page, and
-    // on a poor signal the loading animation goes on until it has come.
-    Promise.all([decision, loadNextScreens()]).then(([firstStart]) => {
-      if (!mounted.current) return;
-      navigator.replace(firstStart ? <OnboardingScreen /> : <HomeApplicationPage />);
-    });
+    // Each start waits for the code of its own next screen only, which is in by now as a rule;
+    // on a poor signal it goes on waiting, with the launch screen still up.
+    decision
+      .then(async (firstStart) => {
+        await loadScreen(firstStart ? OnboardingScreen : HomeScreen);
+        return firstStart;
+      })
+      .then((firstStart) => {
+        if (!mounted.current) return;
+        navigator.replace(firstStart ? <OnboardingScreen /> : <HomeApplicationPage />);
+      });
   }, [ready, obtainStore, navigator]);
 
-  if (ready) return <FullScreenPage className="launch" />;
+  // Empty only for the short wait of the decision: while a screen's code is still on its way,
+  // the pictures and the loading animation stay, as a page left blank for seconds looks broken.
+  if (ready && HomeScreen.isLoaded() && OnboardingScreen.isLoaded()) {
+    return <FullScreenPage className="launch" />;
+  }
 
   const side = 0.3 * width;
   return (

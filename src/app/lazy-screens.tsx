@@ -1,10 +1,15 @@
 import { type ComponentType, use } from 'react';
+import homeUrl from '../home?chunk-url';
+import { loadAnew } from '../platform/loading';
+import onboardingUrl from './onboarding-screen?chunk-url';
 
 // The screens after the launch screen load while it waits, not before its first frame.
 
 type Screen = ComponentType & {
   /** Starts loading the screen's code; true once it is in, false (logged) if it failed. */
   preload: () => Promise<boolean>;
+  /** Whether the screen's code is in. */
+  isLoaded: () => boolean;
 };
 
 /**
@@ -41,15 +46,17 @@ function screenLoadedApart(load: () => Promise<ComponentType>): Screen {
           return false;
         },
       ),
+    isLoaded: () => loaded !== undefined,
   });
 }
 
-export const HomeScreen = screenLoadedApart(() =>
-  import('../home').then((module) => module.HomeScreen),
-);
+const loadHome = loadAnew(() => import('../home'), homeUrl);
+const loadOnboarding = loadAnew(() => import('./onboarding-screen'), onboardingUrl);
+
+export const HomeScreen = screenLoadedApart(() => loadHome().then((module) => module.HomeScreen));
 
 export const OnboardingScreen = screenLoadedApart(() =>
-  import('./onboarding-screen').then((module) => module.OnboardingScreen),
+  loadOnboarding().then((module) => module.OnboardingScreen),
 );
 
 /** Starts loading both screens that can follow the launch screen. */
@@ -64,14 +71,12 @@ const RETRY_DELAYS_MS = [1000, 2000, 5000];
 const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /**
- * Loads both screens that can follow the launch screen, trying again until both are in:
- * without their code there is nothing to go on to, and the launch screen shows that it is
- * still loading meanwhile.
+ * Loads one screen's code, trying again until it is in: without it there is nothing to go on
+ * to, and the launch screen shows that it is still loading meanwhile.
  */
-export async function loadNextScreens(): Promise<void> {
+export async function loadScreen(screen: Screen): Promise<void> {
   for (let attempt = 0; ; attempt += 1) {
-    const loaded = await Promise.all([HomeScreen.preload(), OnboardingScreen.preload()]);
-    if (loaded.every(Boolean)) return;
+    if (await screen.preload()) return;
     await pause(RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length - 1)] ?? 5000);
   }
 }

@@ -1,9 +1,10 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAppExit, runExitHooks } from '../platform/back/exit-hooks';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { RegistryProvider, useFind } from './registry-context';
-import { entry, StateRegistry } from './state-registry';
+import { entry, StateRegistry, tearDownWhenLeft } from './state-registry';
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -84,6 +85,39 @@ describe('StateRegistry', () => {
     first.bump();
     expect(onFirst).not.toHaveBeenCalled();
     expect(factories.second).not.toHaveBeenCalled();
+  });
+});
+
+describe('tearDownWhenLeft', () => {
+  // The fake DOM's PageTransitionEvent has no `persisted`.
+  const pageHide = (persisted: boolean) => Object.assign(new Event('pagehide'), { persisted });
+
+  function leaving() {
+    const { registry } = makeRegistry();
+    const first = registry.find(First);
+    const teardown = vi.spyOn(registry, 'teardown');
+    const page = new EventTarget();
+    tearDownWhenLeft(registry, page as unknown as Window, beforeAppExit);
+    return { first, teardown, page };
+  }
+
+  it('closes what was made when the page is left for good, not when it is kept for a return', () => {
+    const { first, teardown, page } = leaving();
+    page.dispatchEvent(pageHide(true));
+    expect(teardown).not.toHaveBeenCalled();
+    page.dispatchEvent(pageHide(false));
+    expect(first.closed).toBe(true);
+    page.dispatchEvent(pageHide(false));
+    runExitHooks();
+    expect(teardown).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes what was made when the app closes itself, once', () => {
+    const { first, teardown, page } = leaving();
+    runExitHooks();
+    expect(first.closed).toBe(true);
+    page.dispatchEvent(pageHide(false));
+    expect(teardown).toHaveBeenCalledTimes(1);
   });
 });
 

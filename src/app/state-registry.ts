@@ -123,3 +123,25 @@ export class StateRegistry {
     return object;
   }
 }
+
+/**
+ * Tears the registry down when the page is left for good, so that each object's `close` runs:
+ * at a `pagehide` that does not keep the page for a return (a page kept in the back-forward
+ * cache may come back as it was), or when the app closes itself. Once only.
+ */
+export function tearDownWhenLeft(
+  registry: Pick<StateRegistry, 'teardown'>,
+  page: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+  beforeAppExit: (hook: () => void) => () => void,
+): void {
+  const onPageHide = (event: PageTransitionEvent) => {
+    if (!event.persisted) leave();
+  };
+  const undoExitHook = beforeAppExit(() => leave());
+  function leave() {
+    page.removeEventListener('pagehide', onPageHide);
+    undoExitHook();
+    registry.teardown();
+  }
+  page.addEventListener('pagehide', onPageHide);
+}

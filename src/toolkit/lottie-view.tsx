@@ -1,4 +1,9 @@
+import playerUrl from 'lottie-web/build/player/lottie_light?chunk-url';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { loadAnew } from '../platform/loading';
+
+// The player's chunk is asked for anew, under a new URL, at each use after a failure.
+const loadPlayer = loadAnew(() => import('lottie-web/build/player/lottie_light'), playerUrl);
 
 interface AnimationData {
   readonly w?: unknown;
@@ -35,7 +40,7 @@ export function LottieView({
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         return response.json() as Promise<AnimationData>;
       }),
-      import('lottie-web/build/player/lottie_light'),
+      loadPlayer(),
     ])
       .then(([data, { default: lottie }]) => {
         if (destroyed) return;

@@ -4,6 +4,7 @@ import { createNativeBack } from './native';
 import { createWebBack } from './web';
 
 export type { BackClaim, BackPlugin } from './definitions';
+export { beforeAppExit } from './exit-hooks';
 
 let instance: BackPlugin | undefined;
 
