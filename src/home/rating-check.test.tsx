@@ -1,10 +1,10 @@
 import { act, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, it } from 'vitest';
-import { preferenceStoreProvider } from '../app/stored-settings';
 import { MonotonicStopwatch, RatingGate, UsageTimeTracker } from '../engagement';
-import { manualLifecycle, memoryBackend, settle } from '../engagement/test-fakes';
 import type { LifecyclePlugin } from '../platform/lifecycle';
+import { preferenceStoreProvider } from '../platform/preferences';
+import { manualLifecycle, memoryBackend, settle } from '../testing';
 import { DialogHost, DialogProvider } from '../toolkit/dialog';
 import { useRatingCheck } from './rating-check';
 

@@ -1,16 +1,15 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RegistryProvider } from '../app/registry-context';
-import { registryEntries } from '../app/registry-entries';
-import { entry, StateRegistry } from '../app/state-registry';
-import { FakeDevice, settle } from './__fixtures__/fake-platform';
+import { FakeDevice, settle } from '../testing';
+import { entry, RegistryProvider, StateRegistry } from '../toolkit/registry';
 import { boardOrder } from './catalogue';
 import { controllerFor, stopAllMagnets, useControllerFor } from './controller-for';
 import type { MagnetController } from './magnet-controller';
 import { controllerKinds } from './magnet-controllers';
 import type { MagnetPlatform } from './magnet-platform';
 import { MagnetSelection } from './magnet-selection';
+import { registryEntries } from './registry-entries';
 
 type Constructor = new (platform: MagnetPlatform) => MagnetController;
 

@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { beforeAppExit, runExitHooks } from '../platform/back/exit-hooks';
-import { ChangeNotifier } from '../toolkit/change-notifier';
+import { beforeAppExit, runExitHooks } from '../../platform/back/exit-hooks';
+import { ChangeNotifier } from '../change-notifier';
 import { RegistryProvider, useFind } from './registry-context';
 import { entry, StateRegistry, tearDownWhenLeft } from './state-registry';
 

@@ -1,19 +1,26 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../testing';
 import { Application } from '../toolkit/application';
-import { FakeScheduler } from './fake-scheduler';
+import { bindDestinations } from '../toolkit/destinations';
 import { OnboardingScreen } from './onboarding-screen';
-
-vi.mock('../home', () => ({ HomeScreen: () => <div className="home" /> }));
 
 describe('OnboardingScreen', () => {
   let container: HTMLDivElement;
   let root: Root;
-  let scheduler: FakeScheduler;
+  let scheduler: FakeClock;
 
   beforeEach(() => {
-    scheduler = new FakeScheduler();
+    bindDestinations({
+      home: () => (
+        <div className="home-application">
+          <div className="home" />
+        </div>
+      ),
+      onboarding: () => <div />,
+    });
+    scheduler = new FakeClock();
     container = document.createElement('div');
     document.body.append(container);
     root = createRoot(container);
@@ -30,6 +37,7 @@ describe('OnboardingScreen', () => {
   afterEach(() => {
     act(() => root.unmount());
     container.remove();
+    vi.useRealTimers();
   });
 
   const run = (ms: number) => act(() => scheduler.advance(ms));

@@ -1,25 +1,5 @@
-import type { AudioPlayer, PlayerState } from '../../platform/audio';
-import { boardOrder, soundAsset } from '../catalogue';
-import type { MagnetPlatform } from '../magnet-platform';
-
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every pending promise callback run. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { boardOrder, type MagnetPlatform, soundAsset } from '../magnets';
+import type { AudioPlayer, PlayerState } from '../platform/audio';
 
 /** A player that records its requests; the test sends its reports. */
 export class FakePlayer implements AudioPlayer {
