@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { SvgAsset } from '../magnets/svg-asset';
+import { SvgAsset } from '../magnets';
 import { artshelfKey, bundleUrl } from '../platform/files/bundle';
 import { type ObtainPreferenceStore, obtainPreferenceStore } from '../platform/preferences';
 import { FullScreenPage, useNavigator } from '../toolkit/application';

@@ -1,4 +1,4 @@
-import { openTipsDialog } from '../engagement/tips-dialog';
+import { openTipsDialog } from '../engagement';
 import { displayColor, MagnetSelection, SvgAsset } from '../magnets';
 import { FullScreenPage } from '../toolkit/application';
 import { useDialogs } from '../toolkit/dialog';
