@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { swipeTo, tapTile } from './fixtures/reliability/home-page';
 import {
   collectErrors,
   homeScreen,
@@ -11,7 +10,15 @@ import {
   storeBeforeLoad,
   storedText,
 } from './support/app';
-import { electric, ratingDialog, setVisibility, soundingCount, watchAudio } from './support/home';
+import {
+  electric,
+  ratingDialog,
+  setVisibility,
+  soundingCount,
+  swipeTo,
+  tapTile,
+  watchAudio,
+} from './support/home';
 
 function uncaught(errors: string[]): string[] {
   return errors.filter((e) => e.startsWith('uncaught:'));
