@@ -1,9 +1,7 @@
-import { act, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ObtainPreferenceStore, preferenceStoreProvider } from '../platform/preferences';
 import { memoryBackend } from '../testing';
-import { Application } from '../toolkit/application';
+import { act, renderPage, screen } from '../testing/render';
 import { bindShellDestinations } from './applications';
 import { LaunchScreen } from './launch-screen';
 
@@ -13,39 +11,22 @@ vi.mock('../onboarding', () => ({
 }));
 
 describe('LaunchScreen', () => {
-  let container: HTMLDivElement;
-  let root: Root;
+  let container: HTMLElement;
 
   beforeEach(() => {
     bindShellDestinations();
     vi.useFakeTimers();
     // The loading animation is not what these tests look at.
     vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => {}));
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-    vi.useRealTimers();
   });
 
   function show(obtainStore: ObtainPreferenceStore) {
-    act(() =>
-      root.render(
-        <StrictMode>
-          <Application
-            initialRoute="/"
-            routeFor={() => <LaunchScreen obtainStore={obtainStore} />}
-          />
-        </StrictMode>,
-      ),
-    );
+    ({ container } = renderPage(() => <LaunchScreen obtainStore={obtainStore} />, {
+      strict: true,
+    }));
   }
 
-  const launchPictures = () => container.querySelector('[aria-label="Purrcall"]');
+  const launchPictures = () => screen.queryByRole('main', { name: 'Purrcall' });
 
   async function runFor(ms: number) {
     await act(async () => {

@@ -1,5 +1,12 @@
-import { boardOrder, type MagnetPlatform, soundAsset } from '../magnets';
+import {
+  boardOrder,
+  controllerKinds,
+  type MagnetController,
+  type MagnetPlatform,
+  soundAsset,
+} from '../magnets';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
+import { entry, StateRegistry } from '../toolkit/registry';
 
 /** A player that records its requests; the test sends its reports. */
 export class FakePlayer implements AudioPlayer {
@@ -81,4 +88,19 @@ export class FakeDevice implements MagnetPlatform {
     await this.write;
     this.written.set(path, data);
   }
+}
+
+type Constructor = new (platform: MagnetPlatform) => MagnetController;
+
+/** A registry of the ten magnets, each on a device of its own, kept by key for the test. */
+export function fakeMagnetRegistry() {
+  const devices = new Map<string, FakeDevice>();
+  const entries = [...controllerKinds].map(([key, kind]) =>
+    entry(kind, () => {
+      const device = new FakeDevice();
+      devices.set(key, device);
+      return new (kind as Constructor)(device);
+    }),
+  );
+  return { registry: new StateRegistry(entries), devices };
 }
