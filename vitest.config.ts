@@ -2,8 +2,8 @@ import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { chunkUrls } from './tools/load-anew';
 
-// Tests that need a DOM: the components, and the web adapters that listen to the page itself.
-const domTests = ['src/**/*.test.tsx', 'src/platform/lifecycle/lifecycle.test.ts'];
+// Only what renders needs a DOM: the components' tests, named *.test.tsx.
+const domTests = ['src/**/*.test.tsx'];
 
 export default defineConfig({
   plugins: [react(), chunkUrls()],
