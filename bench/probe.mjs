@@ -125,7 +125,8 @@ export function probe() {
   bench.longFrames = [];
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
+      // Long animation frames: entries with render and script timings.
+      for (const entry of /** @type {any[]} */ (list.getEntries())) {
         bench.longFrames.push({
           start: entry.startTime,
           duration: entry.duration,

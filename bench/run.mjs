@@ -213,7 +213,7 @@ async function openBareSound(bench) {
   const ok = await page.evaluate(
     () =>
       new Promise((done) => {
-        const sound = document.getElementById('sound');
+        const sound = /** @type {HTMLAudioElement} */ (document.getElementById('sound'));
         if (sound.readyState >= 3) return done(true);
         sound.addEventListener('canplaythrough', () => done(true), { once: true });
         sound.addEventListener('error', () => done(false), { once: true });

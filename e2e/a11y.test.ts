@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { keepRealTimers, seriousFindings } from './beyond-helpers';
 import {
   collectErrors,
   homeScreen,
@@ -9,6 +8,7 @@ import {
   openHome,
   PAST_LAUNCH_MS,
 } from './support/app';
+import { keepRealTimers, seriousFindings } from './support/audit';
 import {
   expectSound,
   ratingDialog,

@@ -2,8 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { collectErrors, homeScreen, openHome } from './support/app';
 import {
   carousel,
-  currentDot,
   electric,
+  expectSettledOn,
   expectSound,
   MAGNETS,
   playingCount,
@@ -18,19 +18,9 @@ const RED = 'rgb(255, 0, 0)';
 const PURPLE = 'rgb(128, 0, 255)';
 const BLACK = 'rgb(0, 0, 0)';
 const GREY = 'rgba(158, 158, 158, 0.5)';
-const FULL = 'matrix(1.3, 0, 0, 1.3, 0, 0)';
 
 const tipsText =
   '1. Play all of the magnet sounds at your home, garden and garage. your cat could have gotten locked somewhere. \n\n2.Cats will come out of hiding at night. Take a flashlight and look in trees and shrubs at night while playing magnet sounds.\n\n3.Go to your neighbors and ask if you can look in their garages and outbuildings. Play sounds at their places.\n\n4.Play different magnet sounds while searching. Every cat in a different mood and can come to different sounds.\n';
-
-/** Waits until the board has settled on `page` with its dot marked in `color`. */
-async function expectSettledOn(page: Page, index: number, name: string, color: string) {
-  await expect(currentDot(page)).toHaveAttribute('data-index', String(index));
-  await expect(currentDot(page)).toHaveCSS('background-color', color);
-  await expect(currentDot(page)).toHaveCSS('transform', FULL);
-  await expect(tileInView(page)).toHaveCount(1);
-  await expect(tileInView(page)).toHaveAccessibleName(name);
-}
 
 async function next(page: Page, index: number, name: string, color: string) {
   await swipe(page, carousel(page), 'left');

@@ -1,41 +1,16 @@
-import { createServer as createNetServer } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import { toneMp3 } from './fixtures/tone-mp3';
+import type { ViteDevServer } from 'vite';
 import { collectErrors } from './support/app';
+import { startHarness } from './support/harness';
+import { toneMp3 } from './support/tone-mp3';
 
-// A dev server of its own serves the harness page, so that nothing of it reaches the build.
-const root = new URL('..', import.meta.url).pathname;
 let server: ViteDevServer;
 let harnessUrl: string;
 
 test.describe.configure({ mode: 'serial' });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
-
 test.beforeAll(async () => {
-  const port = await freePort();
-  server = await createServer({
-    root,
-    logLevel: 'error',
-    cacheDir: 'node_modules/.vite-magnets-harness',
-    optimizeDeps: { entries: ['e2e/harness/index.html'] },
-    // Other work goes on in this tree: no watching, no reloads in the middle of a test.
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
-  });
-  await server.listen();
-  harnessUrl = `http://127.0.0.1:${port}/e2e/harness/index.html`;
+  ({ server, url: harnessUrl } = await startHarness());
 });
 
 test.afterAll(async () => {

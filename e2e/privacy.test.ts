@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { playAllTen } from './beyond-helpers';
 import { collectErrors, homeScreen, introduction, loadApp, PAST_LAUNCH_MS } from './support/app';
-import { carousel, tileInView, watchAudio } from './support/home';
+import { carousel, playAllTen, tileInView, watchAudio } from './support/home';
 import { swipe } from './support/touch';
 
 // The tests run as an Android phone, whose browser gets the Android listing.

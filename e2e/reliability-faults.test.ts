@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectSettledOn, swipeTo, tapTile } from './fixtures/reliability/home-page';
 import {
   collectErrors,
   homeScreen,
@@ -14,8 +13,11 @@ import {
   carousel,
   currentDot,
   electric,
+  expectSettledOn,
   ratingDialog,
   soundingCount,
+  swipeTo,
+  tapTile,
   tileInView,
   tipsButton,
   tipsDialog,

@@ -1,5 +1,4 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { swipeTo, tapTile } from './fixtures/reliability/home-page';
 import {
   collectErrors,
   homeScreen,
@@ -15,6 +14,8 @@ import {
   ratingDialog,
   setVisibility,
   soundingCount,
+  swipeTo,
+  tapTile,
   tileInView,
   tipsButton,
   tipsDialog,

@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { swipeTo, tapTile } from './fixtures/reliability/home-page';
 import {
   collectErrors,
   homeScreen,
@@ -11,7 +10,15 @@ import {
   storeBeforeLoad,
   storedText,
 } from './support/app';
-import { electric, ratingDialog, setVisibility, soundingCount, watchAudio } from './support/home';
+import {
+  electric,
+  ratingDialog,
+  setVisibility,
+  soundingCount,
+  swipeTo,
+  tapTile,
+  watchAudio,
+} from './support/home';
 
 function uncaught(errors: string[]): string[] {
   return errors.filter((e) => e.startsWith('uncaught:'));
@@ -108,17 +115,23 @@ test("the home screen's code refused at its own URL: it is asked for anew under 
   expect(uncaught(errors)).toEqual([]);
 });
 
+// `chunk` is how the build names the file of that screen's code.
 const lostForGood = [
-  { start: 'a returning user', stored: { FIRSTLOGIN: 'false' }, lost: 'onboarding-screen' },
-  { start: 'a first start', stored: {}, lost: 'home' },
+  {
+    start: 'a returning user',
+    stored: { FIRSTLOGIN: 'false' },
+    lost: 'onboarding-screen',
+    chunk: 'onboarding',
+  },
+  { start: 'a first start', stored: {}, lost: 'home', chunk: 'home' },
 ];
 
-for (const { start, stored, lost } of lostForGood) {
+for (const { start, stored, lost, chunk } of lostForGood) {
   test(`${start} goes on at once although the other screen's code (${lost}) never comes`, async ({
     page,
   }) => {
     const errors = collectErrors(page);
-    await page.route(`**/app/${lost}-*.js*`, (route) => route.abort('internetdisconnected'));
+    await page.route(`**/app/${chunk}-*.js*`, (route) => route.abort('internetdisconnected'));
     await storeBeforeLoad(page, stored);
     await loadHoldingTime(page);
     await page.clock.runFor(PAST_LAUNCH_MS);

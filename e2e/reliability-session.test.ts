@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectSettledOn } from './fixtures/reliability/home-page';
 import {
   collectErrors,
   homeScreen,
@@ -10,6 +9,7 @@ import {
 } from './support/app';
 import {
   carousel,
+  expectSettledOn,
   MAGNETS,
   ratingDialog,
   setVisibility,

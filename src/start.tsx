@@ -2,19 +2,19 @@ import './toolkit/toolkit.css';
 import './app/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RootApplication } from './app/applications';
+import { bindShellDestinations, RootApplication } from './app/applications';
 import { LAUNCH_WAIT_MS } from './app/launch-screen';
-import { RegistryProvider } from './app/registry-context';
-import { registryEntries } from './app/registry-entries';
-import { StateRegistry, tearDownWhenLeft } from './app/state-registry';
+import { registryEntries } from './magnets';
 import { beforeAppExit } from './platform/back';
 import { registerOfflineSupport } from './platform/offline';
+import { RegistryProvider, StateRegistry, tearDownWhenLeft } from './toolkit/registry';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
 const registry = new StateRegistry(registryEntries());
 tearDownWhenLeft(registry, window, beforeAppExit);
+bindShellDestinations();
 
 createRoot(container).render(
   <StrictMode>

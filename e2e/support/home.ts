@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { swipe } from './touch';
 
 /** The ten magnets in board order, with the colour of the dot that marks each. */
 export const MAGNETS = [
@@ -71,4 +72,68 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+const FULL = 'matrix(1.3, 0, 0, 1.3, 0, 0)';
+
+/** What the board shows at rest: its current dot, and the one tile that is not inert. */
+function boardState(page: Page) {
+  return page.evaluate(() => {
+    const dot = document.querySelector('.scrolling-dot[data-current]');
+    const style = dot ? getComputedStyle(dot) : null;
+    const inView = document.querySelectorAll('.magnet-carousel-page:not([inert]) button');
+    return {
+      index: dot?.getAttribute('data-index') ?? null,
+      color: style?.backgroundColor ?? null,
+      transform: style?.transform ?? null,
+      tiles: [...inView].map((b) => b.getAttribute('aria-label')),
+    };
+  });
+}
+
+/**
+ * Waits until the board has come to rest on page `index`: its dot current and full-size in the
+ * magnet's colour, and that magnet's tile the one in view.
+ */
+export async function expectSettledOn(
+  page: Page,
+  index: number,
+  name = `${(MAGNETS[index] ?? MAGNETS[0])[0]} magnet`,
+  color: string = (MAGNETS[index] ?? MAGNETS[0])[1],
+): Promise<void> {
+  // Polled often: a swipe settles in a few hundred milliseconds, and sessions make many.
+  await expect
+    .poll(() => boardState(page), { intervals: [20], message: `settled on ${name}` })
+    .toEqual({ index: String(index), color, transform: FULL, tiles: [name] });
+}
+
+/** Swipes one page along, 'left' for the next magnet, and waits for the board to settle. */
+export async function swipeTo(page: Page, direction: 'left' | 'right', index: number) {
+  await swipe(page, carousel(page), direction);
+  await expectSettledOn(page, index);
+}
+
+/** Taps the tile in view and waits for its magnet to report `playing` or not. */
+export async function tapTile(page: Page, playing: boolean): Promise<void> {
+  await tileInView(page).tap();
+  await expect(tileInView(page)).toHaveAttribute('aria-pressed', String(playing));
+}
+
+/** Plays each of the ten magnets in turn, swiping on after each; ends on the last. */
+export async function playAllTen(page: Page): Promise<string[]> {
+  const names: string[] = [];
+  for (let index = 0; index < 10; index += 1) {
+    const tile = tileInView(page);
+    await expect(tile).toHaveCount(1);
+    const name = (await tile.getAttribute('aria-label')) ?? '';
+    names.push(name);
+    await tile.tap();
+    await expect(tile).toHaveAttribute('aria-pressed', 'true');
+    await expectSound(page, true);
+    if (index < 9) {
+      await swipe(page, carousel(page), 'left');
+      await expect(tileInView(page)).not.toHaveAccessibleName(name);
+    }
+  }
+  return names;
 }

@@ -1,4 +1,6 @@
 import { Application, FullScreenPage } from '../toolkit/application';
+import { bindDestinations } from '../toolkit/destinations';
+import { OnboardingScreen } from './lazy-screens';
 import { routeFor } from './routes';
 
 /** The application that start-up shows; its first page is the launch screen. */
@@ -18,4 +20,12 @@ export function HomeApplicationPage() {
       <HomeApplication />
     </FullScreenPage>
   );
+}
+
+/** Binds the pages that screens move to by name; called once, before the first render. */
+export function bindShellDestinations(): void {
+  bindDestinations({
+    home: () => <HomeApplicationPage />,
+    onboarding: () => <OnboardingScreen />,
+  });
 }

@@ -1,87 +1,32 @@
-import { act, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PreferencesBackend } from '../platform/preferences';
-import { Application } from '../toolkit/application';
-import { firstLaunchDecision, LaunchScreen } from './launch-screen';
-import { type ObtainPreferenceStore, preferenceStoreProvider } from './stored-settings';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ObtainPreferenceStore, preferenceStoreProvider } from '../platform/preferences';
+import { memoryBackend } from '../testing';
+import { act, renderPage, screen } from '../testing/render';
+import { bindShellDestinations } from './applications';
+import { LaunchScreen } from './launch-screen';
 
 vi.mock('../home', () => ({ HomeScreen: () => <div className="home" /> }));
-vi.mock('./onboarding-screen', () => ({
+vi.mock('../onboarding', () => ({
   OnboardingScreen: () => <div className="onboarding" />,
 }));
 
-function memoryBackend(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  const backend: PreferencesBackend = {
-    keys: async () => [...values.keys()],
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => {
-      values.set(key, value);
-    },
-  };
-  return { backend, values };
-}
-
-describe('firstLaunchDecision', () => {
-  it.each([
-    ['a missing value', undefined, true, 'false'],
-    ['stored true', 'true', true, 'true'],
-    ['stored false', 'false', false, 'false'],
-    ['an integer', '1', true, 'false'],
-    ['a text', '"true"', true, 'false'],
-    ['malformed text', '{', true, 'false'],
-    ['null', 'null', true, 'false'],
-  ])(
-    'answers %s as it should, leaving the right value stored',
-    async (_, stored, answer, after) => {
-      const { backend, values } = memoryBackend(stored === undefined ? {} : { FIRSTLOGIN: stored });
-      expect(await firstLaunchDecision(preferenceStoreProvider(backend))).toBe(answer);
-      await Promise.resolve();
-      expect(values.get('FIRSTLOGIN')).toBe(after);
-    },
-  );
-
-  it('answers at once, without waiting for false to be persisted', async () => {
-    const { backend } = memoryBackend();
-    backend.set = () => new Promise(() => {});
-    expect(await firstLaunchDecision(preferenceStoreProvider(backend))).toBe(true);
-  });
-});
-
 describe('LaunchScreen', () => {
-  let container: HTMLDivElement;
-  let root: Root;
+  let container: HTMLElement;
 
   beforeEach(() => {
+    bindShellDestinations();
     vi.useFakeTimers();
     // The loading animation is not what these tests look at.
     vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => {}));
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-    vi.useRealTimers();
   });
 
   function show(obtainStore: ObtainPreferenceStore) {
-    act(() =>
-      root.render(
-        <StrictMode>
-          <Application
-            initialRoute="/"
-            routeFor={() => <LaunchScreen obtainStore={obtainStore} />}
-          />
-        </StrictMode>,
-      ),
-    );
+    ({ container } = renderPage(() => <LaunchScreen obtainStore={obtainStore} />, {
+      strict: true,
+    }));
   }
 
-  const launchPictures = () => container.querySelector('[aria-label="Purrcall"]');
+  const launchPictures = () => screen.queryByRole('main', { name: 'Purrcall' });
 
   async function runFor(ms: number) {
     await act(async () => {

@@ -1,43 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
-import { SvgAsset } from '../magnets/svg-asset';
+import { SvgAsset } from '../magnets';
 import { artshelfKey, bundleUrl } from '../platform/files/bundle';
+import { type ObtainPreferenceStore, obtainPreferenceStore } from '../platform/preferences';
 import { FullScreenPage, useNavigator } from '../toolkit/application';
+import { destinationPage } from '../toolkit/destinations';
 import { LottieView } from '../toolkit/lottie-view';
 import { fitColumn, safeHeight, useScreenSize } from '../toolkit/screen-size';
-import { HomeApplicationPage } from './applications';
+import { firstLaunchDecision } from './first-launch';
 import { HomeScreen, loadScreen, OnboardingScreen, preloadNextScreens } from './lazy-screens';
-import {
-  FIRST_LOGIN_KEY,
-  type ObtainPreferenceStore,
-  obtainPreferenceStore,
-} from './stored-settings';
 
 export const LAUNCH_WAIT_MS = 2000;
 
 const cat = new SvgAsset('assets/image/svg/cat.svg');
 const title = new SvgAsset('assets/image/svg/purrcallsvg.svg');
 const caravan = new SvgAsset('assets/image/svg/caravan.svg');
-const loadingAnimation = bundleUrl(artshelfKey('assets/lottie/loading.json'));
-
-/**
- * Whether this start counts as a first start. A missing or unreadable value counts as one,
- * and false is stored at once (not awaited) so that the next start goes home. Rejects only
- * when the store itself cannot be obtained.
- */
-export async function firstLaunchDecision(
-  obtain: ObtainPreferenceStore = obtainPreferenceStore,
-): Promise<boolean> {
-  const store = await obtain();
-  let stored: boolean | undefined;
-  try {
-    stored = store.readBool(FIRST_LOGIN_KEY);
-  } catch {
-    stored = undefined;
-  }
-  if (stored !== undefined) return stored;
-  void store.writeBool(FIRST_LOGIN_KEY, false);
-  return true;
-}
+// Resolved when drawn, not when the module loads: the page's base is known by then.
+const loadingAnimation = () => bundleUrl(artshelfKey('assets/lottie/loading.json'));
 
 export function LaunchScreen({
   obtainStore = obtainPreferenceStore,
@@ -90,7 +68,7 @@ export function LaunchScreen({
       })
       .then((firstStart) => {
         if (!mounted.current) return;
-        navigator.replace(firstStart ? <OnboardingScreen /> : <HomeApplicationPage />);
+        navigator.replace(destinationPage(firstStart ? 'onboarding' : 'home'));
       });
   }, [ready, obtainStore, navigator]);
 
@@ -109,7 +87,7 @@ export function LaunchScreen({
           <div className="launch-gap" />
           {title.render(side, side)}
           <LottieView
-            src={loadingAnimation}
+            src={loadingAnimation()}
             height={side}
             width={side}
             className="launch-loading"

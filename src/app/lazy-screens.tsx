@@ -1,7 +1,7 @@
 import { type ComponentType, use } from 'react';
 import homeUrl from '../home?chunk-url';
+import onboardingUrl from '../onboarding?chunk-url';
 import { loadAnew } from '../platform/loading';
-import onboardingUrl from './onboarding-screen?chunk-url';
 
 // The screens after the launch screen load while it waits, not before its first frame.
 
@@ -51,7 +51,7 @@ function screenLoadedApart(load: () => Promise<ComponentType>): Screen {
 }
 
 const loadHome = loadAnew(() => import('../home'), homeUrl);
-const loadOnboarding = loadAnew(() => import('./onboarding-screen'), onboardingUrl);
+const loadOnboarding = loadAnew(() => import('../onboarding'), onboardingUrl);
 
 export const HomeScreen = screenLoadedApart(() => loadHome().then((module) => module.HomeScreen));
 

@@ -1,29 +1,19 @@
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen } from '../testing/render';
 import { LaunchScreen } from './launch-screen';
 import { routeFor } from './routes';
 
 vi.mock('../home', () => ({ HomeScreen: () => <div className="home" /> }));
 
-let container: HTMLDivElement | undefined;
-
-afterEach(() => {
-  container?.remove();
-});
-
 describe('routeFor', () => {
   it.each(['Purrcall', 'purrcall/', '', 'PURRCALL', ' /', '//', 'home'])(
     'gives the not-found page for %j',
     (name) => {
-      container = document.createElement('div');
-      document.body.append(container);
-      const root = createRoot(container);
-      act(() => root.render(routeFor(name)));
-      expect(container.querySelector('h1')?.textContent).toBe('Not Found');
+      const { container, unmount } = render(routeFor(name));
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Not Found');
       expect(container.querySelector('p')?.textContent).toBe('Page not found.');
       expect(container.querySelectorAll('button, a, input')).toHaveLength(0);
-      act(() => root.unmount());
+      unmount();
     },
   );
 

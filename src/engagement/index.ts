@@ -2,6 +2,7 @@ export { createRatingDialog, openRatingDialog } from './rating-dialog';
 export { RatingGate, type RatingGateOptions } from './rating-gate';
 export { MonotonicStopwatch, type Stopwatch } from './stopwatch';
 export { storeListingId } from './store-listing';
+export { openTipsDialog } from './tips-dialog';
 export {
   ratingThresholdSeconds,
   UsageTimeTracker,

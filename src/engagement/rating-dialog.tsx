@@ -11,7 +11,8 @@ export const ratingBody =
 export const yesLabel = ' Yes \u2B50\u2B50\u2B50\u2B50\u2B50';
 export const notNowLabel = 'Not Now';
 
-const ratingAnimation = bundleUrl(artshelfKey('assets/lottie/rating.json'));
+// Resolved when drawn, not when the module loads.
+const ratingAnimation = () => bundleUrl(artshelfKey('assets/lottie/rating.json'));
 
 /**
  * Creates the rating prompt for `screen`: its own gate checks "RATED" once more, and the
@@ -63,7 +64,7 @@ function RatingContent({ gate, close }: { gate: RatingGate; close: (result?: str
     <DialogFrame
       title={
         <div className="rating-heading">
-          <LottieView className="rating-animation" src={ratingAnimation} height={0.12 * height} />
+          <LottieView className="rating-animation" src={ratingAnimation()} height={0.12 * height} />
           {/* The dialog's first focus: the question, rather than a ring around "Yes". */}
           <h2 className="rating-title" tabIndex={-1}>
             {ratingTitle}

@@ -1,32 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { preferenceStoreProvider } from '../app/stored-settings';
-import type { ReviewPlugin } from '../platform/review';
-import { DialogHost } from '../toolkit/dialog';
-import { createRatingDialog } from './rating-dialog';
+import { preferenceStoreProvider } from '../platform/preferences';
+import { gateOver, settle, unreachableBackend } from '../testing';
 import { RatingGate } from './rating-gate';
-import { memoryBackend, settle, unreachableBackend } from './test-fakes';
-
-function facility(available: () => Promise<boolean>) {
-  const opened: string[] = [];
-  const plugin: ReviewPlugin = {
-    isAvailable: available,
-    openStoreListing: async ({ storeListingId }) => {
-      opened.push(storeListingId);
-    },
-  };
-  return { plugin, opened };
-}
-
-function gateOver(stored: Record<string, string>, available = () => Promise.resolve(true)) {
-  const memory = memoryBackend(stored);
-  const review = facility(available);
-  const gate = new RatingGate({
-    obtainStore: preferenceStoreProvider(memory.backend),
-    reviewFacility: () => review.plugin,
-    storeListingId: '1234509876',
-  });
-  return { gate, memory, review };
-}
 
 describe('RatingGate', () => {
   it.each([
@@ -86,31 +61,5 @@ describe('RatingGate', () => {
     await settle();
     expect(memory.writes).toEqual([['RATED', 'true']]);
     expect(warn).toHaveBeenCalled();
-  });
-});
-
-describe('createRatingDialog', () => {
-  it.each([
-    ['opens when not rated', {}, 1],
-    ['opens nothing when rated since the tracker looked', { RATED: 'true' }, 0],
-  ])('%s', async (_what, stored, open) => {
-    const screen = new DialogHost();
-    createRatingDialog(screen, () => gateOver(stored).gate);
-    expect(screen.openDialogs).toHaveLength(0);
-    await settle();
-    expect(screen.openDialogs.map((d) => d.label)).toEqual(
-      open ? ['Could You Support Our Work?'] : [],
-    );
-    for (const dialog of screen.openDialogs) dialog.close();
-  });
-
-  it('opens nothing when the store cannot be obtained', async () => {
-    const screen = new DialogHost();
-    createRatingDialog(
-      screen,
-      () => new RatingGate({ obtainStore: preferenceStoreProvider(unreachableBackend) }),
-    );
-    await settle();
-    expect(screen.openDialogs).toHaveLength(0);
   });
 });

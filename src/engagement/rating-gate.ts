@@ -3,7 +3,7 @@ import {
   obtainPreferenceStore,
   type PreferenceStore,
   RATED_KEY,
-} from '../app/stored-settings';
+} from '../platform/preferences';
 import { type ReviewPlugin, reviewFacility } from '../platform/review';
 import { androidAppId, storeListingId } from './store-listing';
 

@@ -1,35 +1,17 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { preferenceStoreProvider } from '../app/stored-settings';
-import { DialogHost } from '../toolkit/dialog';
+import { preferenceStoreProvider } from '../platform/preferences';
+import {
+  handedOnScreen,
+  manualLifecycle,
+  maybeStored,
+  memoryBackend,
+  parsed,
+  settle,
+} from '../testing';
 import { RatingGate } from './rating-gate';
 import { MonotonicStopwatch } from './stopwatch';
-import { manualLifecycle, memoryBackend, settle } from './test-fakes';
 import { ratingThresholdSeconds, UsageTimeTracker } from './usage-time-tracker';
-
-/** What may lie under a key after an old version, a bug or a hand edit: anything at all. */
-const storedText = fc.oneof(
-  fc.json(),
-  fc.string(),
-  fc.string().map((s) => JSON.stringify(s)),
-  fc.bigInt({ min: -(10n ** 40n), max: 10n ** 40n }).map(String),
-  fc.integer({ min: -1_000_000, max: 1_000_000 }).map(String),
-  fc.integer({ min: 0, max: 20 }).map((n) => String(Number.MAX_SAFE_INTEGER - n)),
-  fc.double().map(String),
-  fc.constantFrom('true', 'false', '0', '-0', '600', '601', '1e400', 'NaN', '"75"', '', '{'),
-);
-
-/** A key either missing or holding any text. */
-const maybeStored = fc.option(storedText, { nil: undefined });
-
-function parsed(text: string | undefined): unknown {
-  if (text === undefined) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 const asSeconds = (text: string | undefined) => {
   const value = parsed(text);
@@ -101,7 +83,7 @@ describe('the readers of any stored RATED and APPUSINGTIME', () => {
           );
 
           lifecycle.emit('resumed');
-          tracker.checkRating(new DialogHost());
+          tracker.checkRating(handedOnScreen());
           await settle();
           expect(prompts).toBe(notRated && total > ratingThresholdSeconds ? 1 : 0);
           tracker.end();

@@ -1,10 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { preferenceStoreProvider } from '../app/stored-settings';
 import type { LifecycleState } from '../platform/lifecycle';
-import { DialogHost } from '../toolkit/dialog';
+import { preferenceStoreProvider } from '../platform/preferences';
+import {
+  handedOnScreen,
+  manualLifecycle,
+  memoryBackend,
+  settle,
+  unreachableBackend,
+} from '../testing';
 import { RatingGate } from './rating-gate';
 import { MonotonicStopwatch } from './stopwatch';
-import { manualLifecycle, memoryBackend, settle, unreachableBackend } from './test-fakes';
 import { UsageTimeTracker } from './usage-time-tracker';
 
 /**
@@ -42,7 +47,7 @@ async function run(scenario: Scenario) {
   );
   const lifecycle = manualLifecycle();
   let prompts = 0;
-  const screen = new DialogHost();
+  const screen = handedOnScreen();
   const ticks = new Set<() => void>();
   const tracker = new UsageTimeTracker({
     ratingGate: new RatingGate({ obtainStore }),

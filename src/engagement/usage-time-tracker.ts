@@ -1,14 +1,14 @@
-import {
-  APP_USING_TIME_KEY,
-  type ObtainPreferenceStore,
-  obtainPreferenceStore,
-  type PreferenceStore,
-} from '../app/stored-settings';
 import type {
   LifecycleListenerHandle,
   LifecyclePlugin,
   LifecycleState,
 } from '../platform/lifecycle';
+import {
+  APP_USING_TIME_KEY,
+  type ObtainPreferenceStore,
+  obtainPreferenceStore,
+  type PreferenceStore,
+} from '../platform/preferences';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import type { DialogHost } from '../toolkit/dialog';
 import type { RatingGate } from './rating-gate';

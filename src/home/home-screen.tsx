@@ -1,42 +1,18 @@
-import { useFind, useRegistry } from '../app/registry-context';
-import type { StateRegistry } from '../app/state-registry';
-import { openTipsDialog } from '../engagement/tips-dialog';
-import {
-  controllerFor,
-  displayColor,
-  keyAt,
-  MagnetSelection,
-  SvgAsset,
-  stopAllMagnets,
-} from '../magnets';
+import { openTipsDialog } from '../engagement';
+import { displayColor, MagnetSelection, SvgAsset } from '../magnets';
 import { FullScreenPage } from '../toolkit/application';
 import { useDialogs } from '../toolkit/dialog';
+import { useFind, useRegistry } from '../toolkit/registry';
 import { useScreenSize } from '../toolkit/screen-size';
 import { MagnetBoard } from './magnet-board';
 import { PlayingStrip, useAnyMagnetPlaying } from './magnet-stage';
 import { useNowPlaying } from './media-session';
+import { positionChanged } from './page-change';
 import { PlaybackAnnouncement } from './playback-announcement';
 import { useRatingCheck } from './rating-check';
 import './home.css';
 
 const tipsPicture = new SvgAsset('assets/image/svg/tips.svg');
-
-/**
- * What a change of page does, in this order: the rating check is started (not awaited),
- * the page's magnet is selected, and every magnet stops, the new one included. The new
- * magnet's sound then downloads before the others still to come.
- */
-export function positionChanged(
-  registry: StateRegistry,
-  page: number,
-  checkRating: () => void,
-): void {
-  const key = keyAt(page);
-  checkRating();
-  registry.find(MagnetSelection).select(key);
-  stopAllMagnets(registry);
-  controllerFor(registry, key)?.hurry();
-}
 
 export function HomeScreen() {
   const checkRating = useRatingCheck();

@@ -1,5 +1,4 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { useRegistry } from '../app/registry-context';
 import {
   controllerKinds,
   type MagnetColor,
@@ -8,8 +7,10 @@ import {
   useControllerFor,
 } from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
+import { useRegistry } from '../toolkit/registry';
 
-const electricGif = bundleUrl('assets/electric.gif');
+// Resolved when drawn, not when the module loads.
+const electricGif = () => bundleUrl('assets/electric.gif');
 
 /**
  * Whether any of the ten magnets is playing. Looks all ten up, so they come into being with
@@ -45,7 +46,7 @@ export function PlayingStrip({
 }) {
   return (
     <div className="playing-strip" style={{ width, height }}>
-      {playing && <img className="playing-strip-animation" src={electricGif} alt="" />}
+      {playing && <img className="playing-strip-animation" src={electricGif()} alt="" />}
     </div>
   );
 }

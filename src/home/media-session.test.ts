@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardOrder, controllerKinds, type MagnetController } from '../magnets';
-import { FakeDevice, settle } from '../magnets/__fixtures__/fake-platform';
 import type {
   MediaSessionPlugin,
   NowPlayingMetadata,
@@ -8,6 +7,7 @@ import type {
   SessionPlaybackState,
 } from '../platform/media-session';
 import { createWebMediaSession } from '../platform/media-session/web';
+import { FakeDevice, settle } from '../testing';
 import { bindMediaSession } from './media-session';
 import { NowPlaying } from './now-playing';
 
@@ -71,13 +71,18 @@ async function bound() {
 
 let warnings: unknown[][];
 beforeEach(() => {
+  // Artwork addresses resolve against the page's base, which is all of a page they need.
+  vi.stubGlobal('document', { baseURI: 'http://localhost/' });
   warnings = [];
   vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
     warnings.push(args);
   });
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('the system media controls', () => {
   it('carry the playing magnet, keep it through a pause and are cleared by a stop', async () => {

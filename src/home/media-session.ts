@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useRegistry } from '../app/registry-context';
 import { controllerKinds, type MagnetColor, magnetName, picture } from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
 import {
@@ -8,6 +7,7 @@ import {
   mediaSession,
   type SessionAction,
 } from '../platform/media-session';
+import { useRegistry } from '../toolkit/registry';
 import { NowPlaying } from './now-playing';
 
 const artist = 'Purrcall';

@@ -1,10 +1,9 @@
-import { act, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { expect, it } from 'vitest';
-import { preferenceStoreProvider } from '../app/stored-settings';
 import { MonotonicStopwatch, RatingGate, UsageTimeTracker } from '../engagement';
-import { manualLifecycle, memoryBackend, settle } from '../engagement/test-fakes';
 import type { LifecyclePlugin } from '../platform/lifecycle';
+import { preferenceStoreProvider } from '../platform/preferences';
+import { manualLifecycle, memoryBackend, settle } from '../testing';
+import { act, render } from '../testing/render';
 import { DialogHost, DialogProvider } from '../toolkit/dialog';
 import { useRatingCheck } from './rating-check';
 
@@ -41,17 +40,13 @@ it('runs one tracker for the screen: one lifecycle listener, redraws, prompts ov
   const lifecycle = () => manual.plugin;
   const host = new DialogHost();
   const probe: Probe = { renders: 0, checkRating: () => {} };
-  const root = createRoot(document.createElement('div'));
-  await act(async () => {
-    root.render(
-      <StrictMode>
-        <DialogProvider host={host}>
-          <Screen tracker={tracker} lifecycle={lifecycle} probe={probe} />
-        </DialogProvider>
-      </StrictMode>,
-    );
-    await settle();
-  });
+  const { unmount } = render(
+    <DialogProvider host={host}>
+      <Screen tracker={tracker} lifecycle={lifecycle} probe={probe} />
+    </DialogProvider>,
+    { strict: true },
+  );
+  await act(settle);
   // Mounted twice over by StrictMode, yet listening once.
   expect(manual.listeners.size).toBe(1);
   expect(tracker.storedSeconds).toBe(600);
@@ -65,7 +60,7 @@ it('runs one tracker for the screen: one lifecycle listener, redraws, prompts ov
   expect(prompts).toEqual([host]);
   expect(probe.renders).toBeGreaterThan(afterLoad);
 
-  act(() => root.unmount());
+  unmount();
   expect(manual.listeners.size).toBe(0);
   expect(tracker.stopwatch.isRunning).toBe(false);
 });

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { useRegistry } from '../app/registry-context';
-import type { StateRegistry } from '../app/state-registry';
+import type { StateRegistry } from '../toolkit/registry';
+import { useRegistry } from '../toolkit/registry';
 import type { MagnetController } from './magnet-controller';
 import { controllerKindFor, controllerKinds } from './magnet-controllers';
 

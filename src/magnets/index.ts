@@ -28,4 +28,5 @@ export {
 } from './magnet-controllers';
 export type { MagnetPlatform } from './magnet-platform';
 export { MagnetSelection } from './magnet-selection';
+export { registryEntries } from './registry-entries';
 export { SvgAsset } from './svg-asset';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerState } from '../platform/audio';
-import { deferred, FakeDevice, settle } from './__fixtures__/fake-platform';
+import { deferred, FakeDevice, settle } from '../testing';
 import { type MagnetController, type PlaybackState, storeWaitMs } from './magnet-controller';
 import { GreenMagnetController, RedMagnetController } from './magnet-controllers';
 

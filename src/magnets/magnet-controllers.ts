@@ -1,4 +1,4 @@
-import type { Kind } from '../app/state-registry';
+import type { Kind } from '../toolkit/registry';
 import { isMagnetColor, type MagnetColor } from './catalogue';
 import { MagnetController } from './magnet-controller';
 import type { MagnetPlatform } from './magnet-platform';

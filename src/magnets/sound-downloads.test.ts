@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Deferred, deferred } from './__fixtures__/fake-platform';
+import { type Deferred, deferred } from '../testing';
 import { DownloadQueue, downloadPatienceMs } from './sound-downloads';
 
 /** A link on which each download waits until the test answers it. */

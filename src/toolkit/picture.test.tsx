@@ -1,19 +1,9 @@
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { act, render } from '../testing/render';
 import { SvgPicture } from './picture';
 
-let container: HTMLDivElement;
-
-afterEach(() => {
-  container?.remove();
-});
-
 function mount(height: number, width: number) {
-  container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  act(() => root.render(<SvgPicture src="square.svg" height={height} width={width} />));
+  const { container } = render(<SvgPicture src="square.svg" height={height} width={width} />);
   const img = container.querySelector('img');
   if (!img) throw new Error('no picture');
   return img;

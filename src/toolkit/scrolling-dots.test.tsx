@@ -1,150 +1,17 @@
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
-import { blendColor, defaultDotSettings, dotLayout, ScrollingDots } from './scrolling-dots';
-
-const settings = defaultDotSettings;
-
-/** Index, slot and scale of the dots in the window, rounded for reading. */
-function windowAt(position: number, count = 10) {
-  return dotLayout(count, position, settings).map((d) => [
-    d.index,
-    Number(d.slot.toFixed(3)),
-    Number(d.scale.toFixed(3)),
-  ]);
-}
-
-describe('dotLayout', () => {
-  it.each([
-    // At the first position the window stays at its start; only the far end is small.
-    [
-      0,
-      [
-        [0, 0, 1.3],
-        [1, 1, 1],
-        [2, 2, 1],
-        [3, 3, 1],
-        [4, 4, 0.6],
-      ],
-    ],
-    [
-      1,
-      [
-        [0, 0, 1],
-        [1, 1, 1.3],
-        [2, 2, 1],
-        [3, 3, 1],
-        [4, 4, 0.6],
-      ],
-    ],
-    // In the middle the current dot sits in the middle, with small dots at both ends.
-    [
-      4,
-      [
-        [2, 0, 0.6],
-        [3, 1, 1],
-        [4, 2, 1.3],
-        [5, 3, 1],
-        [6, 4, 0.6],
-      ],
-    ],
-    [
-      8,
-      [
-        [5, 0, 0.6],
-        [6, 1, 1],
-        [7, 2, 1],
-        [8, 3, 1.3],
-        [9, 4, 1],
-      ],
-    ],
-    [
-      9,
-      [
-        [5, 0, 0.6],
-        [6, 1, 1],
-        [7, 2, 1],
-        [8, 3, 1],
-        [9, 4, 1.3],
-      ],
-    ],
-  ])('at position %d shows a window of five', (position, expected) => {
-    expect(windowAt(position)).toEqual(expected);
-  });
-
-  it('moves the highlight in proportion to the drag', () => {
-    const dots = dotLayout(10, 0.25, settings);
-    const [first, second] = dots;
-    expect(first?.highlight).toBeCloseTo(0.75);
-    expect(second?.highlight).toBeCloseTo(0.25);
-    expect(first?.scale).toBeCloseTo(1 + 0.3 * 0.75);
-    expect(second?.scale).toBeCloseTo(1 + 0.3 * 0.25);
-  });
-
-  it('scrolls the window smoothly: a leaving dot shrinks away, nothing jumps', () => {
-    // Halfway from 2 to 3 the window is half a step along; dot 0 is on its way out.
-    expect(windowAt(2.5)).toEqual([
-      [0, -0.5, 0.4],
-      [1, 0.5, 0.9],
-      [2, 1.5, 1.15],
-      [3, 2.5, 1.15],
-      [4, 3.5, 0.8],
-      [5, 4.5, 0.3],
-    ]);
-    // Every dot's size is continuous across the scroll.
-    for (let p = 0; p < 9; p += 0.01) {
-      const now = new Map(dotLayout(10, p, settings).map((d) => [d.index, d.scale]));
-      const next = new Map(dotLayout(10, p + 0.01, settings).map((d) => [d.index, d.scale]));
-      for (let i = 0; i < 10; i += 1) {
-        expect(Math.abs((now.get(i) ?? 0) - (next.get(i) ?? 0))).toBeLessThan(0.05);
-      }
-    }
-  });
-
-  it.each([
-    [
-      'fewer positions than the window',
-      3,
-      2,
-      [
-        [0, 0, 1],
-        [1, 1, 1],
-        [2, 2, 1.3],
-      ],
-    ],
-    ['a position before the first', 10, -3, windowAt(0)],
-    ['a position after the last', 10, 12, windowAt(9)],
-    ['no number', 10, Number.NaN, windowAt(0)],
-  ])('copes with %s', (_, count, position, expected) => {
-    expect(windowAt(position, count)).toEqual(expected);
-  });
-});
-
-describe('blendColor', () => {
-  it.each([
-    [0, 'rgba(158, 158, 158, 0.502)'],
-    [1, 'rgba(128, 0, 255, 1)'],
-    [0.5, 'rgba(143, 79, 207, 0.751)'],
-  ])('from grey at half opacity to purple at %d', (t, css) => {
-    expect(blendColor(0x809e9e9e, 0xff8000ff, t)).toBe(css);
-  });
-});
+import { describe, expect, it } from 'vitest';
+import { render } from '../testing/render';
+import { ScrollingDots } from './scrolling-dots';
 
 describe('ScrollingDots', () => {
-  let container: HTMLDivElement | undefined;
-  afterEach(() => container?.remove());
-
   it('marks the current dot in the marker colour and the others in grey', () => {
-    container = document.createElement('div');
-    document.body.append(container);
-    const root = createRoot(container);
-    act(() => root.render(<ScrollingDots count={10} position={3} markerColor={0xff000000} />));
+    const { container } = render(
+      <ScrollingDots count={10} position={3} markerColor={0xff000000} />,
+    );
     const dots = [...container.querySelectorAll<HTMLElement>('.scrolling-dot')];
     expect(dots.map((d) => d.dataset.index)).toEqual(['1', '2', '3', '4', '5']);
     const current = container.querySelectorAll<HTMLElement>('[data-current]');
     expect([...current].map((d) => d.dataset.index)).toEqual(['3']);
     expect(current[0]?.style.background).toBe('rgba(0, 0, 0, 1)');
     expect(dots[0]?.style.background).toBe('rgba(158, 158, 158, 0.502)');
-    act(() => root.unmount());
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LifecycleState } from './definitions';
 import { type AppEvents, createNativeLifecycle } from './native';
 import { createWebLifecycle } from './web';
@@ -8,41 +8,39 @@ type PageChange =
 
 let visibility: DocumentVisibilityState = 'visible';
 let focused = true;
+/** A page of plain event targets, with the visibility and focus that the test sets. */
+let page: Window;
 
 function setPage(change: PageChange): void {
   switch (change) {
     case 'hide':
     case 'show':
       visibility = change === 'hide' ? 'hidden' : 'visible';
-      document.dispatchEvent(new Event('visibilitychange'));
+      page.document.dispatchEvent(new Event('visibilitychange'));
       return;
     case 'blur':
     case 'focus':
       focused = change === 'focus';
-      window.dispatchEvent(new Event(change));
+      page.dispatchEvent(new Event(change));
       return;
     case 'freeze':
     case 'resume':
-      document.dispatchEvent(new Event(change));
+      page.document.dispatchEvent(new Event(change));
       return;
     default:
-      window.dispatchEvent(new Event(change));
+      page.dispatchEvent(new Event(change));
   }
 }
 
 function emulatePage(): void {
   visibility = 'visible';
   focused = true;
-  Object.defineProperty(document, 'visibilityState', {
-    configurable: true,
-    get: () => visibility,
+  const document = Object.defineProperties(new EventTarget(), {
+    visibilityState: { get: () => visibility },
+    hasFocus: { value: () => focused },
   });
-  document.hasFocus = () => focused;
+  page = Object.assign(new EventTarget(), { document }) as unknown as Window;
 }
-
-afterEach(() => {
-  Reflect.deleteProperty(document, 'visibilityState');
-});
 
 describe('the web lifecycle', () => {
   it.each<[string, PageChange[], LifecycleState[]]>([
@@ -67,7 +65,9 @@ describe('the web lifecycle', () => {
   ])('%s', (_what, changes, reported) => {
     emulatePage();
     const seen: LifecycleState[] = [];
-    const handle = createWebLifecycle().addListener('lifecycleStateChange', (s) => seen.push(s));
+    const handle = createWebLifecycle(page).addListener('lifecycleStateChange', (s) =>
+      seen.push(s),
+    );
     for (const change of changes) setPage(change);
     handle.remove();
     expect(seen).toEqual(reported);
@@ -76,11 +76,15 @@ describe('the web lifecycle', () => {
   it('reports a page that is hidden when the listener comes, and nothing for a visible one', async () => {
     emulatePage();
     const seen: LifecycleState[] = [];
-    const visible = createWebLifecycle().addListener('lifecycleStateChange', (s) => seen.push(s));
+    const visible = createWebLifecycle(page).addListener('lifecycleStateChange', (s) =>
+      seen.push(s),
+    );
     await Promise.resolve();
     visible.remove();
     visibility = 'hidden';
-    const hidden = createWebLifecycle().addListener('lifecycleStateChange', (s) => seen.push(s));
+    const hidden = createWebLifecycle(page).addListener('lifecycleStateChange', (s) =>
+      seen.push(s),
+    );
     await Promise.resolve();
     hidden.remove();
     expect(seen).toEqual(['hidden']);
@@ -88,7 +92,7 @@ describe('the web lifecycle', () => {
 
   it('stops watching the page when the last listener is removed', () => {
     emulatePage();
-    const lifecycle = createWebLifecycle();
+    const lifecycle = createWebLifecycle(page);
     const seen: string[] = [];
     const first = lifecycle.addListener('lifecycleStateChange', (s) => seen.push(`first ${s}`));
     const second = lifecycle.addListener('lifecycleStateChange', (s) => seen.push(`second ${s}`));

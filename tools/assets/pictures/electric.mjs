@@ -14,6 +14,7 @@ const FRAMES = 16;
 const FRAME_MS = 60;
 
 // [colour, stroke width, cycles across the strip, amplitude share, cycles per loop]
+/** @type {[colour: string, width: number, cycles: number, share: number, speed: number][]} */
 const WAVES = [
   ['#00B7FF', 5, 3, 1, 1],
   ['#7A5CFF', 3.5, 5, 0.7, 2],

@@ -1,4 +1,6 @@
-// Types for the parts of master.mjs that the unit tests use.
+// Types for the parts of master.mjs that the unit tests and the sound generator use.
+export const CEILING_DB: number;
+export function encodeMp3(buf: Float64Array, kbps?: number): Uint8Array;
 export function limit(
   input: Float64Array,
   ceiling: number,

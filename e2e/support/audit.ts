@@ -1,7 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
-import { carousel, expectSound, tileInView } from './support/home';
-import { swipe } from './support/touch';
+import type { Page } from '@playwright/test';
 
 type Globals = Record<string, unknown>;
 
@@ -37,23 +35,4 @@ export async function seriousFindings(page: Page): Promise<string[]> {
   } finally {
     await swap('fake');
   }
-}
-
-/** Plays each of the ten magnets in turn, swiping on after each; ends on the last. */
-export async function playAllTen(page: Page): Promise<string[]> {
-  const names: string[] = [];
-  for (let index = 0; index < 10; index += 1) {
-    const tile = tileInView(page);
-    await expect(tile).toHaveCount(1);
-    const name = (await tile.getAttribute('aria-label')) ?? '';
-    names.push(name);
-    await tile.tap();
-    await expect(tile).toHaveAttribute('aria-pressed', 'true');
-    await expectSound(page, true);
-    if (index < 9) {
-      await swipe(page, carousel(page), 'left');
-      await expect(tileInView(page)).not.toHaveAccessibleName(name);
-    }
-  }
-  return names;
 }

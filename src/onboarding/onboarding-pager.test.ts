@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeScheduler } from './fake-scheduler';
+import { FakeClock } from '../testing';
 import { AutoAdvance, easeInOutCubic, PagerPosition } from './onboarding-pager';
 
 function setUp() {
-  const scheduler = new FakeScheduler();
+  const scheduler = new FakeClock();
   const pager = new PagerPosition(6, scheduler);
   const advance = new AutoAdvance(pager, scheduler);
   return { scheduler, pager, advance };
@@ -85,7 +85,7 @@ describe('AutoAdvance', () => {
   it.each([
     [
       'a swipe back during the last page move',
-      (scheduler: FakeScheduler, pager: PagerPosition) => {
+      (scheduler: FakeClock, pager: PagerPosition) => {
         scheduler.advance(9500);
         pager.beginDrag();
         pager.dragBy(-0.5);
@@ -95,7 +95,7 @@ describe('AutoAdvance', () => {
     ],
     [
       'a finger resting on the pager when the timer before the last move fires',
-      (scheduler: FakeScheduler, pager: PagerPosition) => {
+      (scheduler: FakeClock, pager: PagerPosition) => {
         scheduler.advance(8500);
         pager.beginDrag();
         scheduler.advance(1000);

@@ -1,8 +1,8 @@
+import { entry, type RegistryEntry } from '../toolkit/registry';
 import {
   BlueMagnetController,
   DarkpinkMagnetController,
   GreenMagnetController,
-  MagnetSelection,
   OrangeMagnetController,
   PinkMagnetController,
   PurpleMagnetController,
@@ -10,8 +10,8 @@ import {
   RedMagnetController,
   TurkuazMagnetController,
   YellowMagnetController,
-} from '../magnets';
-import { entry, type RegistryEntry } from './state-registry';
+} from './magnet-controllers';
+import { MagnetSelection } from './magnet-selection';
 
 /** The shared state objects of the application, in the order they are registered. */
 export function registryEntries(): RegistryEntry[] {

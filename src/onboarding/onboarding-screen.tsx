@@ -7,9 +7,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { FullScreenPage, useNavigator } from '../toolkit/application';
+import { destinationPage } from '../toolkit/destinations';
 import { useScreenSize } from '../toolkit/screen-size';
 import { SlidingDots } from '../toolkit/sliding-dots';
-import { HomeApplicationPage } from './applications';
 import { introductionSize } from './onboarding-layout';
 import { OnboardingPage } from './onboarding-page';
 import {
@@ -19,19 +19,12 @@ import {
   PagerPosition,
 } from './onboarding-pager';
 import { pageNos } from './page-no';
+import { Swipe } from './swipe';
 
 function usePagerPosition(pager: PagerPosition): number {
   const subscribe = useCallback((onChange: () => void) => pager.subscribe(onChange), [pager]);
   const position = useCallback(() => pager.position, [pager]);
   return useSyncExternalStore(subscribe, position, position);
-}
-
-interface Swipe {
-  readonly pointerId: number;
-  lastX: number;
-  lastAt: number;
-  /** Pages per ms, forward positive, smoothed over the last moves. */
-  velocity: number;
 }
 
 /** The introduction of a first start: six pictures that move on by themselves, and START. */
@@ -57,36 +50,24 @@ export function OnboardingScreen({ scheduler = browserScheduler }: { scheduler?:
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     if (!event.isPrimary || swipe.current) return;
     event.currentTarget.setPointerCapture(event.pointerId);
-    swipe.current = {
-      pointerId: event.pointerId,
-      lastX: event.clientX,
-      lastAt: event.timeStamp,
-      velocity: 0,
-    };
+    swipe.current = new Swipe(event.pointerId, event.clientX, event.timeStamp);
     pager.beginDrag();
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
     const current = swipe.current;
     if (!current || current.pointerId !== event.pointerId || width <= 0) return;
-    const pages = -(event.clientX - current.lastX) / width;
-    const elapsed = event.timeStamp - current.lastAt;
-    if (elapsed > 0) current.velocity = 0.6 * (pages / elapsed) + 0.4 * current.velocity;
-    current.lastX = event.clientX;
-    current.lastAt = event.timeStamp;
-    pager.dragBy(pages);
+    pager.dragBy(current.moveTo(event.clientX, event.timeStamp, width));
   };
   const onPointerEnd = (event: ReactPointerEvent<HTMLElement>) => {
     const current = swipe.current;
     if (!current || current.pointerId !== event.pointerId) return;
     swipe.current = null;
-    // A finger that rested before lifting has no fling left in it.
-    const velocity = event.timeStamp - current.lastAt > 100 ? 0 : current.velocity;
-    pager.endDrag(event.type === 'pointercancel' ? 0 : velocity);
+    pager.endDrag(current.releaseVelocity(event.timeStamp, event.type === 'pointercancel'));
   };
 
   const start = () => {
     advance.current?.cancel();
-    navigator.replace(<HomeApplicationPage />);
+    navigator.replace(destinationPage('home'));
   };
 
   const shown = pager.shownPage;

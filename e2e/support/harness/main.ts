@@ -1,5 +1,5 @@
 // One real magnet on the real device adapters, for browser tests; never part of the build.
-import { RedMagnetController } from '../../src/magnets';
+import { RedMagnetController } from '../../../src/magnets';
 
 const magnet = new RedMagnetController();
 const state = document.getElementById('state') as HTMLOutputElement;

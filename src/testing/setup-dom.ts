@@ -1,4 +1,5 @@
-import { vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, vi } from 'vitest';
 
 // lottie-web touches canvas APIs at import time, which the DOM test environment lacks.
 vi.mock('lottie-web/build/player/lottie_light', () => ({
@@ -9,3 +10,6 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 
 // React's act() warns unless the environment says it supports it.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// Testing Library cleans up by itself only where the test functions are globals.
+afterEach(cleanup);

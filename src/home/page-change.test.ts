@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { entry, StateRegistry } from '../app/state-registry';
 import { boardOrder, controllerKinds, type MagnetController, MagnetSelection } from '../magnets';
-import { positionChanged } from './home-screen';
+import { entry, StateRegistry } from '../toolkit/registry';
+import { positionChanged } from './page-change';
 
 /** A registry whose selection and controllers only write down what is asked of them. */
 function recordingRegistry(log: string[]) {

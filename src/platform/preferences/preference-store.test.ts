@@ -1,37 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PreferencesBackend } from '../platform/preferences';
-import { preferenceStoreProvider, StoredTypeError } from './stored-settings';
-
-/** An in-memory platform store whose calls can be made to fail. */
-function fakeBackend(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const calls = { keys: 0 };
-  const failures = { load: false, set: false };
-  let elsewhere: ((key: string, value: string | null) => void) | undefined;
-  const backend: PreferencesBackend = {
-    onExternalWrite(listener) {
-      elsewhere = listener;
-    },
-    async keys() {
-      calls.keys += 1;
-      if (failures.load) throw new Error('storage unavailable');
-      return [...data.keys()];
-    },
-    async get(key) {
-      return data.get(key) ?? null;
-    },
-    async set(key, value) {
-      if (failures.set) throw new Error('quota exceeded');
-      data.set(key, value);
-    },
-  };
-  const writeElsewhere = (key: string, value: string | null) => elsewhere?.(key, value);
-  return { backend, data, calls, failures, writeElsewhere };
-}
+import { memoryBackend } from '../../testing';
+import { preferenceStoreProvider, StoredTypeError } from './preference-store';
 
 describe('PreferenceStore', () => {
   it("takes in another tab's writes, so every reader sees what is stored now", async () => {
-    const fake = fakeBackend({ APPUSINGTIME: '75' });
+    const fake = memoryBackend({ APPUSINGTIME: '75' });
     const store = await preferenceStoreProvider(fake.backend)();
     fake.writeElsewhere('RATED', 'true');
     fake.writeElsewhere('APPUSINGTIME', '90');
@@ -42,7 +15,7 @@ describe('PreferenceStore', () => {
   });
 
   it('gives every caller of a run the same store, loaded once even when asked concurrently', async () => {
-    const { backend, calls } = fakeBackend({ RATED: 'true' });
+    const { backend, calls } = memoryBackend({ RATED: 'true' });
     const obtain = preferenceStoreProvider(backend);
     const [a, b] = await Promise.all([obtain(), obtain()]);
     const c = await obtain();
@@ -53,7 +26,7 @@ describe('PreferenceStore', () => {
   });
 
   it('fails every waiter of a failed load, and the next obtain loads afresh', async () => {
-    const fake = fakeBackend({ APPUSINGTIME: '75' });
+    const fake = memoryBackend({ APPUSINGTIME: '75' });
     fake.failures.load = true;
     const obtain = preferenceStoreProvider(fake.backend);
     const results = await Promise.allSettled([obtain(), obtain()]);
@@ -65,7 +38,7 @@ describe('PreferenceStore', () => {
   });
 
   it('shows a write to the next read at once, before it is persisted, and persists JSON text', async () => {
-    const fake = fakeBackend();
+    const fake = memoryBackend();
     const store = await preferenceStoreProvider(fake.backend)();
     expect(store.readBool('FIRSTLOGIN')).toBeUndefined();
     const persisted = store.writeBool('FIRSTLOGIN', false);
@@ -73,17 +46,17 @@ describe('PreferenceStore', () => {
     store.writeInt('APPUSINGTIME', 105);
     expect(store.readInt('APPUSINGTIME')).toBe(105);
     expect(await persisted).toBe(true);
-    expect(Object.fromEntries(fake.data)).toEqual({ FIRSTLOGIN: 'false', APPUSINGTIME: '105' });
+    expect(Object.fromEntries(fake.values)).toEqual({ FIRSTLOGIN: 'false', APPUSINGTIME: '105' });
   });
 
   it('keeps a value whose persisting failed for the rest of the run, and reports the failure', async () => {
-    const fake = fakeBackend();
+    const fake = memoryBackend();
     const store = await preferenceStoreProvider(fake.backend)();
     fake.failures.set = true;
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(store.writeBool('RATED', true)).resolves.toBe(false);
     expect(store.readBool('RATED')).toBe(true);
-    expect(fake.data.has('RATED')).toBe(false);
+    expect(fake.values.has('RATED')).toBe(false);
     expect(error).toHaveBeenCalled();
   });
 
@@ -106,7 +79,7 @@ describe('PreferenceStore', () => {
     ['', 'type', 'type'],
     ['TRUE', 'type', 'type'],
   ])('stored %j reads as bool %j and as integer %j', async (text, asBool, asInt) => {
-    const store = await preferenceStoreProvider(fakeBackend({ KEY: text }).backend)();
+    const store = await preferenceStoreProvider(memoryBackend({ KEY: text }).backend)();
     const read = (f: () => unknown) => {
       try {
         return f();
@@ -120,7 +93,7 @@ describe('PreferenceStore', () => {
   });
 
   it('compares keys exactly', async () => {
-    const store = await preferenceStoreProvider(fakeBackend({ RATED: 'true' }).backend)();
+    const store = await preferenceStoreProvider(memoryBackend({ RATED: 'true' }).backend)();
     expect(store.readBool('rated')).toBeUndefined();
     expect(store.readBool('RATED ')).toBeUndefined();
   });

@@ -1,4 +1,5 @@
-import { capacitorPreferences, type PreferencesBackend } from '../platform/preferences';
+import { capacitorPreferences } from './capacitor-preferences';
+import type { PreferencesBackend } from './definitions';
 
 export const FIRST_LOGIN_KEY = 'FIRSTLOGIN';
 export const APP_USING_TIME_KEY = 'APPUSINGTIME';

@@ -1,9 +1,6 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { beforeAppExit, runExitHooks } from '../platform/back/exit-hooks';
-import { ChangeNotifier } from '../toolkit/change-notifier';
-import { RegistryProvider, useFind } from './registry-context';
+import { describe, expect, it, vi } from 'vitest';
+import { beforeAppExit, runExitHooks } from '../../platform/back/exit-hooks';
+import { ChangeNotifier } from '../change-notifier';
 import { entry, StateRegistry, tearDownWhenLeft } from './state-registry';
 
 class Counter extends ChangeNotifier {
@@ -118,61 +115,5 @@ describe('tearDownWhenLeft', () => {
     expect(first.closed).toBe(true);
     page.dispatchEvent(pageHide(false));
     expect(teardown).toHaveBeenCalledTimes(1);
-  });
-});
-
-const renders = { first: 0, second: 0, actor: 0 };
-
-function ShowsFirst() {
-  renders.first += 1;
-  return <span>{useFind(First).value}</span>;
-}
-
-function ShowsSecond() {
-  renders.second += 1;
-  useFind(Second);
-  return null;
-}
-
-function ActsOnFirst() {
-  renders.actor += 1;
-  useFind(First, false);
-  return null;
-}
-
-describe('useFind', () => {
-  let container: HTMLDivElement;
-  let root: Root;
-
-  beforeEach(() => {
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
-
-  it('re-renders a dependent exactly when its object notifies, and never a non-dependent', () => {
-    const { registry } = makeRegistry();
-    renders.first = 0;
-    renders.second = 0;
-    renders.actor = 0;
-    act(() =>
-      root.render(
-        <RegistryProvider registry={registry}>
-          <ShowsFirst />
-          <ShowsSecond />
-          <ActsOnFirst />
-        </RegistryProvider>,
-      ),
-    );
-    expect(renders).toEqual({ first: 1, second: 1, actor: 1 });
-    act(() => registry.find(First).bump());
-    act(() => registry.find(First).bump());
-    expect(renders).toEqual({ first: 3, second: 1, actor: 1 });
-    expect(container.textContent).toBe('2');
   });
 });

@@ -1,25 +1,12 @@
-import type { AudioPlayer, PlayerState } from '../../platform/audio';
-import { boardOrder, soundAsset } from '../catalogue';
-import type { MagnetPlatform } from '../magnet-platform';
-
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every pending promise callback run. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import {
+  boardOrder,
+  controllerKinds,
+  type MagnetController,
+  type MagnetPlatform,
+  soundAsset,
+} from '../magnets';
+import type { AudioPlayer, PlayerState } from '../platform/audio';
+import { entry, StateRegistry } from '../toolkit/registry';
 
 /** A player that records its requests; the test sends its reports. */
 export class FakePlayer implements AudioPlayer {
@@ -101,4 +88,19 @@ export class FakeDevice implements MagnetPlatform {
     await this.write;
     this.written.set(path, data);
   }
+}
+
+type Constructor = new (platform: MagnetPlatform) => MagnetController;
+
+/** A registry of the ten magnets, each on a device of its own, kept by key for the test. */
+export function fakeMagnetRegistry() {
+  const devices = new Map<string, FakeDevice>();
+  const entries = [...controllerKinds].map(([key, kind]) =>
+    entry(kind, () => {
+      const device = new FakeDevice();
+      devices.set(key, device);
+      return new (kind as Constructor)(device);
+    }),
+  );
+  return { registry: new StateRegistry(entries), devices };
 }

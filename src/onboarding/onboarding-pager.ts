@@ -1,3 +1,7 @@
+// The introduction's own pager rather than the carousel library of the home board: that
+// library moves by a spring stepped once per animation frame (its `duration` is a stiffness,
+// not milliseconds) and stops when the distance left is tiny, so it cannot make the exact
+// 1 s eased move between pages, nor finish it in a background tab, where frames stop.
 import { ChangeNotifier } from '../toolkit/change-notifier';
 
 /** The clock, timers and frames the pager runs on; tests give a fake. */

@@ -1,0 +1,5 @@
+// What the benchmark pages record, read back by the runner.
+interface Window {
+  // biome-ignore lint/suspicious/noExplicitAny: plain records that the page fills as it runs
+  __bench: any;
+}
