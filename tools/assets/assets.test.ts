@@ -8,6 +8,7 @@ import jpeg from 'jpeg-js';
 import { MPEGDecoder } from 'mpg123-decoder';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bundledAssets } from '../bundle-assets';
+import { integratedLoudness, truePeak } from './sound/measure.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const shelf = 'packages/artshelf/';
@@ -265,8 +266,6 @@ function energyBelow(samples: Float32Array, sampleRate: number, hz: number) {
   return low / total;
 }
 
-const db = (x: number) => 20 * Math.log10(x);
-
 interface Decoded {
   samples: Float32Array;
   sampleRate: number;
@@ -293,7 +292,7 @@ describe('magnet sounds', () => {
 
   const sound = (key: string) => decoded.get(key) as Decoded;
 
-  it.each(SOUNDS)('%s is mono 44.1 kHz MP3, 6–20 s, within 400 KB', (key) => {
+  it.each(SOUNDS)('%s is mono 44.1 kHz MP3, 6–30 s, within 400 KB', (key) => {
     const frames = mp3Frames(read(key));
     expect(frames.length).toBeGreaterThan(100);
     expect(frames.every((f) => f.mono && f.sampleRate === 44100)).toBe(true);
@@ -301,17 +300,16 @@ describe('magnet sounds', () => {
     expect(errors).toBe(0);
     expect(sampleRate).toBe(44100);
     expect(samples.length / sampleRate).toBeGreaterThanOrEqual(6);
-    expect(samples.length / sampleRate).toBeLessThanOrEqual(20);
+    expect(samples.length / sampleRate).toBeLessThanOrEqual(30);
     expect(kilobytes(key)).toBeLessThanOrEqual(400);
   });
 
   it.each(SOUNDS)(
-    '%s peaks at or below -1 dBFS, with under 2 percent of its energy below 150 Hz',
+    '%s has -16 LUFS ± 1, a true peak at or below -1 dBTP, and under 2 percent of its energy below 150 Hz',
     (key) => {
       const { samples, sampleRate } = sound(key);
-      let peak = 0;
-      for (const x of samples) peak = Math.max(peak, Math.abs(x));
-      expect(db(peak)).toBeLessThanOrEqual(-1);
+      expect(Math.abs(integratedLoudness(samples, sampleRate) + 16)).toBeLessThanOrEqual(1);
+      expect(truePeak(samples)).toBeLessThanOrEqual(-1);
       expect(energyBelow(samples, sampleRate, 150)).toBeLessThan(0.02);
     },
   );
@@ -329,14 +327,12 @@ describe('magnet sounds', () => {
     expect(seam).toBeLessThanOrEqual(inside);
   });
 
-  it('the ten are matched in loudness within 2 dB and are ten different sounds', () => {
+  it('the ten are matched in loudness within 1 LU and are ten different sounds', () => {
     const loudness = SOUNDS.map((key) => {
-      const { samples } = sound(key);
-      let sum = 0;
-      for (const x of samples) sum += x * x;
-      return 10 * Math.log10(sum / samples.length);
+      const { samples, sampleRate } = sound(key);
+      return integratedLoudness(samples, sampleRate);
     });
-    expect(Math.max(...loudness) - Math.min(...loudness)).toBeLessThanOrEqual(2);
+    expect(Math.max(...loudness) - Math.min(...loudness)).toBeLessThanOrEqual(1);
     const digests = SOUNDS.map((key) => createHash('sha256').update(read(key)).digest('hex'));
     expect(new Set(digests).size).toBe(SOUNDS.length);
   });
