@@ -124,7 +124,6 @@ function song(buf, rng, t, level = 1) {
 export const songbirds = {
   concept:
     'Small songbirds outside: up-slurred "tsee" calls, fast trills of falling notes, whistled flourishes and "chip" calls, one bird near and one farther off.',
-  description: 'songbirds',
   highpassHz: 400,
   gapSec: [0.4, 0.8],
   gesture(rng) {
@@ -225,7 +224,6 @@ function scurry(buf, rng, t, durSec, level = 0.6) {
 export const mouse = {
   concept:
     'A mouse in the leaves: short, rough squeaks that jump in pitch, at irregular spacing in twos to sevens, between bursts of scurrying claws and rustle.',
-  description: 'a mouse',
   highpassHz: 400,
   gapSec: [0.3, 0.9],
   gesture(rng) {
@@ -407,7 +405,6 @@ function mew(buf, rng, t, durSec, level) {
 export const kittenMews = {
   concept:
     'A kitten calling for its mother: high, breathy mews (pitch about 600–1500 Hz), each with its own rise and fall and a vibrato, about one a second.',
-  description: 'a kitten mewing',
   highpassHz: 350,
   gapSec: [0.5, 0.9],
   gesture(rng) {
@@ -504,7 +501,6 @@ function chirrup(buf, rng, t, durSec, level, { meow = false } = {}) {
 export const greetingTrill = {
   concept:
     'A friendly cat greeting its person: bright, rolled, rising "mrrp" trills, singly and in pairs, and a "mrrrow?" that opens into a meow.',
-  description: 'a cat trilling',
   highpassHz: 450,
   gapSec: [0.6, 1],
   gesture(rng) {

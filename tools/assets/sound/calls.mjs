@@ -73,7 +73,6 @@ function psRun(buf, rng, t, count, { gap = 0.17, longLast = false } = {}) {
 export const pspsps = {
   concept:
     'A person calling "pspsps": soft lip puffs, each followed by a bright sibilant hiss, in runs of three to six.',
-  description: 'a person calling pspsps',
   highpassHz: 400,
   gapSec: [0.45, 0.75],
   /** One or two runs, the second sometimes ending on a long "psss". */

@@ -119,7 +119,6 @@ function tapGroup(buf, rng, t, count, gap) {
 export const spoonOnTin = {
   concept:
     'A teaspoon tapped on the rim of an opened tin of cat food, with scrapes of the spoon inside it.',
-  description: 'spoon on a tin',
   highpassHz: 300,
   gapSec: [0.45, 0.8],
   /** A group of taps, sometimes with a scrape or two after it. */
@@ -230,7 +229,6 @@ function lidOff(buf, rng, t, level) {
 export const tinOpening = {
   concept:
     'A ring-pull tin of cat food being opened: the tab clicks up, the seal cracks with a rush of air, the lid peels off in stick-slip creaks and clinks down.',
-  description: 'a tin being opened',
   highpassHz: 300,
   releaseSec: 0.008,
   gapSec: [0.6, 1.1],
@@ -336,7 +334,6 @@ function pour(events, rng, t, durSec) {
 export const kibbleBowl = {
   concept:
     'Dry food shaken in a steel bowl: bursts of three to four shakes a second, each a dense rattle of hard grains striking the steel and each other, the bowl ringing faintly beneath; now and then a pour.',
-  description: 'kibble in a bowl',
   highpassHz: 300,
   releaseSec: 0.004,
   gapSec: [0.4, 0.9],
@@ -462,7 +459,6 @@ function zipOpen(buf, rng, t, durSec) {
 export const treatBag = {
   concept:
     'A bag of cat treats: the plastic crackling in sparse, sharp clicks as it is squeezed, the seal pulled open, and the treats shaken inside.',
-  description: 'a bag of treats',
   highpassHz: 300,
   releaseSec: 0.004,
   gapSec: [0.4, 0.9],

@@ -95,7 +95,6 @@ function phrase(voice, rng) {
 const medley = {
   concept:
     'A medley: a phrase of three to five seconds of each of the nine other magnets in turn, so that a cat that ignores one sound may answer another.',
-  description: 'all the sounds in turn',
   highpassHz: 250,
   render(rng) {
     const gapSec = 0.2;
