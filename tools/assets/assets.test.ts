@@ -89,6 +89,31 @@ describe('SVG pictures', () => {
     },
   );
 
+  it('the ten magnets differ in their pictograms, told apart without colour', () => {
+    // The dark ink inside the badge between the legs, as a mask of a grey rendering.
+    const masks = MAGNETS.map(([key]) => {
+      const text = readFileSync(join(root, shelf, magnetPicture(key)), 'utf8');
+      const { pixels, width } = new Resvg(text).render();
+      const mask: boolean[] = [];
+      for (let y = 88; y < 160; y++) {
+        for (let x = 84; x < 156; x++) {
+          const i = 4 * (y * width + x);
+          const grey =
+            0.3 * (pixels[i] ?? 0) + 0.59 * (pixels[i + 1] ?? 0) + 0.11 * (pixels[i + 2] ?? 0);
+          mask.push(grey < 96);
+        }
+      }
+      return mask;
+    });
+    for (const [i, a] of masks.entries()) {
+      expect(a.filter(Boolean).length / a.length).toBeGreaterThan(0.08);
+      for (const b of masks.slice(i + 1)) {
+        const differing = a.filter((dark, k) => dark !== b[k]).length;
+        expect(differing / a.length).toBeGreaterThan(0.08);
+      }
+    }
+  });
+
   it('the rainbow magnet has stripes of several colours', () => {
     const text = readFileSync(join(root, shelf, magnetPicture('rainbow')), 'utf8');
     const strokes = new Set([...text.matchAll(/stroke="(#[0-9A-Fa-f]{6})"/g)].map((m) => m[1]));
@@ -129,13 +154,18 @@ describe('introduction pages', () => {
   });
 });
 
-/** Walks the GIF block structure; returns the screen size, the frame count and the loop flag. */
+/**
+ * Walks the GIF block structure; returns the screen size, the frame count, the loop flag, each
+ * frame's delay in ms and the largest colour table.
+ */
 function readGif(bytes: Uint8Array) {
   const at = (i: number) => bytes[i] ?? 0;
   const header = String.fromCharCode(...bytes.slice(0, 6));
   const width = at(6) | (at(7) << 8);
   const height = at(8) | (at(9) << 8);
-  let pos = 13 + (at(10) & 0x80 ? 3 * 2 ** ((at(10) & 7) + 1) : 0);
+  let colours = at(10) & 0x80 ? 2 ** ((at(10) & 7) + 1) : 0;
+  let pos = 13 + 3 * colours;
+  const delays: number[] = [];
   const skipSubBlocks = () => {
     while (at(pos) !== 0) pos += at(pos) + 1;
     pos++;
@@ -146,6 +176,7 @@ function readGif(bytes: Uint8Array) {
   while (pos < bytes.length && !trailer) {
     const block = at(pos);
     if (block === 0x21) {
+      if (at(pos + 1) === 0xf9) delays.push(10 * (at(pos + 4) | (at(pos + 5) << 8)));
       if (
         at(pos + 1) === 0xff &&
         String.fromCharCode(...bytes.slice(pos + 3, pos + 14)) === 'NETSCAPE2.0'
@@ -157,7 +188,9 @@ function readGif(bytes: Uint8Array) {
     } else if (block === 0x2c) {
       frames++;
       const packed = at(pos + 9);
-      pos += 10 + (packed & 0x80 ? 3 * 2 ** ((packed & 7) + 1) : 0) + 1;
+      const local = packed & 0x80 ? 2 ** ((packed & 7) + 1) : 0;
+      colours = Math.max(colours, local);
+      pos += 10 + 3 * local + 1;
       skipSubBlocks();
     } else if (block === 0x3b) {
       trailer = true;
@@ -165,19 +198,26 @@ function readGif(bytes: Uint8Array) {
       throw new Error(`unexpected GIF block 0x${block.toString(16)} at ${pos}`);
     }
   }
-  return { header, width, height, frames, loops, trailer };
+  return { header, width, height, frames, loops, trailer, delays, colours };
 }
 
 describe('electric strip', () => {
-  it('is a looping animated GIF of about 4.7 : 1 within 150 KB', () => {
+  it('is a looping animated GIF made at the size a 390 wide phone shows it', () => {
     const gif = readGif(read(GIF));
     expect(gif.header).toBe('GIF89a');
-    expect(gif.width / gif.height).toBeGreaterThan(4.4);
-    expect(gif.width / gif.height).toBeLessThan(5);
-    expect(gif.frames).toBeGreaterThan(1);
+    expect([gif.width, gif.height]).toEqual([273, 58]);
     expect(gif.loops).toBe(true);
     expect(gif.trailer).toBe(true);
-    expect(kilobytes(GIF)).toBeLessThanOrEqual(150);
+  });
+
+  it('is cheap to play: few frames, at most 10 a second, few colours, small', () => {
+    const gif = readGif(read(GIF));
+    expect(gif.frames).toBeGreaterThan(1);
+    expect(gif.frames).toBeLessThanOrEqual(12);
+    expect(gif.delays).toHaveLength(gif.frames);
+    expect(Math.min(...gif.delays)).toBeGreaterThanOrEqual(100);
+    expect(gif.colours).toBeLessThanOrEqual(32);
+    expect(kilobytes(GIF)).toBeLessThanOrEqual(40);
   });
 });
 
