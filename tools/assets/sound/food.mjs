@@ -310,9 +310,9 @@ function kibbleGrains(rng, n, events) {
  * rest piling in after them, so the burst starts sharp and trails off.
  */
 function shake(events, rng, centre, level) {
-  const count = Math.round(rng.range(30, 70));
+  const count = Math.round(rng.range(40, 80));
   for (let k = 0; k < count; k++) {
-    events.push({ at: centre + 0.004 * rng.gauss() + rng.exp(0.025), level });
+    events.push({ at: centre + 0.004 * rng.gauss() + rng.exp(0.035), level });
   }
   // Stragglers rattling on between shakes.
   for (let k = 0; k < 6; k++)
@@ -365,7 +365,7 @@ function crackle(out, rng, i, size) {
     const modes = Array.from({ length: 3 }, () => ({
       f: logRange(rng, 1500, 10000),
       a: rng.range(0.4, 1),
-      t60: rng.range(0.002, 0.01),
+      t60: rng.range(0.004, 0.018),
       phase: rng.range(0, Math.PI),
     }));
     for (const m of modes) {
@@ -388,13 +388,13 @@ function crackle(out, rng, i, size) {
 function squeeze(buf, rng, t, durSec, level) {
   const n = seconds(durSec);
   const out = new Float64Array(n);
-  const peakRate = rng.range(60, 140);
+  const peakRate = rng.range(80, 170);
   const rate = (u) => 4 + peakRate * Math.sin(Math.PI * Math.min(1, u)) ** 1.5;
   // A Poisson process whose rate follows the hand, drawn by thinning one of the peak rate.
   for (let at = rng.exp(1 / peakRate); at < durSec; at += rng.exp(1 / (peakRate + 4))) {
     if (rng.next() * (peakRate + 4) > rate(at / durSec)) continue;
     // Pareto sizes (tail index 1.3), capped: mostly ticks, now and then a loud crack.
-    const size = Math.min(0.5, 0.1 * rng.next() ** (-1 / 1.3));
+    const size = Math.min(0.3, 0.1 * rng.next() ** (-1 / 1.3));
     crackle(out, rng, seconds(at), size);
   }
   // The faint rustle of film sliding over film, far below the crackle, while the hand moves.
@@ -423,12 +423,12 @@ function bagShake(buf, rng, t, strokes, period) {
       const knock = noiseBurst(rng, rng.range(0.002, 0.005), {
         stages: [biquad('bandpass', rng.range(1000, 2400), 2.5)],
       });
-      const amp = Math.min(1, rng.exp(0.3)) * 0.8;
+      const amp = Math.min(1, rng.exp(0.3)) * 0.5;
       for (let j = 0; j < knock.length && i + j < n; j++) out[i + j] += amp * knock[j];
     }
     for (let k = 0; k < 5; k++) {
       const i = seconds(centre + rng.range(-0.01, 0.08));
-      if (i >= 0 && i < n) crackle(out, rng, i, Math.min(0.8, 0.06 * rng.next() ** -0.7));
+      if (i >= 0 && i < n) crackle(out, rng, i, Math.min(0.3, 0.06 * rng.next() ** -0.7));
     }
   }
   mixInto(buf, out, t);
@@ -448,7 +448,7 @@ function zipOpen(buf, rng, t, durSec) {
     const tick = noiseBurst(rng, 0.0012, {
       stages: [biquad('bandpass', rng.range(3500, 4500), 3), biquad('highpass', 1500, 0.7)],
     });
-    const amp = 1.4 * rng.range(0.4, 1);
+    const amp = 0.5 * rng.range(0.4, 1);
     for (let k = 0; k < tick.length && i + k < n; k++) out[i + k] += amp * tick[k];
   }
   filter(out, biquad('peaking', 2200, 2, 6));
