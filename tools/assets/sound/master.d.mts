@@ -1,5 +1,7 @@
 // Types for the parts of master.mjs that the unit tests and the sound generator use.
-export const CEILING_DB: number;
+export const TARGET_LUFS: number;
+export const CEILING_DBTP: number;
+export const KBPS: number;
 export function encodeMp3(buf: Float64Array, kbps?: number): Uint8Array;
 export function limit(
   input: Float64Array,

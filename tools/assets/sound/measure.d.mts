@@ -1,7 +1,12 @@
-// Types for the parts of measure.mjs that the tests use.
+// Types for measure.mjs, for the tests and the scripts that import it.
+export function kWeight(samples: ArrayLike<number>, sampleRate: number): Float64Array;
 export function integratedLoudness(samples: ArrayLike<number>, sampleRate: number): number;
 export function truePeak(samples: ArrayLike<number>): number;
 export function truePeakEnvelope(samples: ArrayLike<number>): Float64Array;
+export function stft(
+  samples: ArrayLike<number>,
+  options?: { size?: number; hop?: number },
+): Float64Array[];
 export function character(
   samples: ArrayLike<number>,
   sampleRate: number,

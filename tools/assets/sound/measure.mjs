@@ -2,7 +2,8 @@
 // numbers that say what kind of sound it is. Used by the generator and by the asset tests.
 
 /** Direct-form biquad over a Float64Array copy. */
-function run(input, [b0, b1, b2, a1, a2]) {
+function run(input, coefficients) {
+  const [b0, b1, b2, a1, a2] = coefficients;
   const out = new Float64Array(input.length);
   let x1 = 0;
   let x2 = 0;
