@@ -388,7 +388,9 @@ function mew(buf, rng, t, durSec, level) {
           [0, 0],
           [onset * 0.6, 1],
           [onset + 0.1, 0.35],
-          [1, 0.25],
+          [0.85, 0.25],
+          // The breath dies with the voice: a cut-off hiss would click.
+          [1, 0],
         ],
         u,
       ),
