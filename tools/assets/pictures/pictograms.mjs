@@ -34,7 +34,7 @@ export const PICTOGRAMS = {
   turkuaz: () =>
     [
       `<path d="M14 36q0-16 16-17 9 0 13 6l11-1-8 6q1 16-14 20H12l6-6q-4-3-4-8z" fill="${INK}"/>`,
-      `<path d="M8 46 2 54" ${line(4)}/>`,
+      `<path d="M16 36 2 52l16-6z" fill="${INK}"/>`,
       `<circle cx="38" cy="27" r="2.5" fill="#fff"/>`,
       `<path d="M25 52v8M32 52v8M18 60h22" ${line(3)}/>`,
     ].join(''),
