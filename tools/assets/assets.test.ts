@@ -332,14 +332,14 @@ describe('magnet sounds', () => {
 
   const sound = (key: string) => decoded.get(key) as Decoded;
 
-  it.each(SOUNDS)('%s is mono 44.1 kHz MP3, 6–30 s, within 400 KB', (key) => {
+  it.each(SOUNDS)('%s is mono 44.1 kHz MP3, 20–30 s, within 400 KB', (key) => {
     const frames = mp3Frames(read(key));
     expect(frames.length).toBeGreaterThan(100);
     expect(frames.every((f) => f.mono && f.sampleRate === 44100)).toBe(true);
     const { samples, sampleRate, errors } = sound(key);
     expect(errors).toBe(0);
     expect(sampleRate).toBe(44100);
-    expect(samples.length / sampleRate).toBeGreaterThanOrEqual(6);
+    expect(samples.length / sampleRate).toBeGreaterThanOrEqual(20);
     expect(samples.length / sampleRate).toBeLessThanOrEqual(30);
     expect(kilobytes(key)).toBeLessThanOrEqual(400);
   });
@@ -353,6 +353,33 @@ describe('magnet sounds', () => {
       expect(energyBelow(samples, sampleRate, 150)).toBeLessThan(0.02);
     },
   );
+
+  it.each(SOUNDS)('%s is varied repeats, not one stretch copied', (key) => {
+    // The loudness envelope in 10 ms steps, compared with itself shifted by 1 s and more.
+    const { samples, sampleRate } = sound(key);
+    const step = Math.round(sampleRate / 100);
+    const env: number[] = [];
+    for (let i = 0; i + step <= samples.length; i += step) {
+      let sum = 0;
+      for (let j = i; j < i + step; j++) sum += (samples[j] ?? 0) ** 2;
+      env.push(Math.sqrt(sum / step));
+    }
+    let likest = 0;
+    for (let lag = 100; lag <= env.length / 2; lag++) {
+      let ab = 0;
+      let aa = 0;
+      let bb = 0;
+      for (let i = 0; i + lag < env.length; i++) {
+        const a = env[i] ?? 0;
+        const b = env[i + lag] ?? 0;
+        ab += a * b;
+        aa += a * a;
+        bb += b * b;
+      }
+      likest = Math.max(likest, ab / Math.sqrt(aa * bb));
+    }
+    expect(likest).toBeLessThan(0.9);
+  });
 
   it.each(SOUNDS)('%s loops without a click', (key) => {
     const { samples, sampleRate } = sound(key);
