@@ -106,7 +106,7 @@ test('every control of the home screen works from the keyboard, and a screen rea
   await page.keyboard.press('Tab');
   await expectFocusRing(tipsButton(page));
   await page.keyboard.press('Tab');
-  const red = page.getByRole('button', { name: 'Red magnet' });
+  const red = page.getByRole('button', { name: 'Red magnet: spoon on a tin' });
   await expectFocusRing(red);
 
   await page.keyboard.press('Space');
@@ -127,7 +127,7 @@ test('every control of the home screen works from the keyboard, and a screen rea
 
   // The arrow keys move the board; the focus follows to the magnet now in view.
   await page.keyboard.press('ArrowRight');
-  const purple = page.getByRole('button', { name: 'Purple magnet' });
+  const purple = page.getByRole('button', { name: 'Purple magnet: pspsps call' });
   await expectFocusRing(purple);
   await expectSound(page, false);
   await expect(status).toHaveText('Red magnet stopped');
@@ -174,5 +174,5 @@ test('a dialog keeps the focus while open and gives it back to its opener when i
   await expectFocusRing(notNow);
   await page.keyboard.press('Space');
   await expect(ratingDialog(page)).toHaveCount(0);
-  await expectFocusRing(page.getByRole('button', { name: 'Purple magnet' }));
+  await expectFocusRing(page.getByRole('button', { name: 'Purple magnet: pspsps call' }));
 });

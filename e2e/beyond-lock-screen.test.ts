@@ -78,7 +78,7 @@ test('the lock screen shows the playing magnet and its state, and its pause and 
   await expect
     .poll(() => session(page))
     .toMatchObject({
-      title: 'Red magnet',
+      title: 'Red magnet: spoon on a tin',
       artist: 'Purrcall',
       playbackState: 'playing',
       actions: ['pause', 'play', 'stop'],
@@ -100,7 +100,7 @@ test('the lock screen shows the playing magnet and its state, and its pause and 
   await expect
     .poll(() => session(page))
     .toMatchObject({
-      title: 'Red magnet',
+      title: 'Red magnet: spoon on a tin',
       playbackState: 'paused',
       actions: ['pause', 'play', 'stop'],
     });
@@ -132,7 +132,7 @@ test('a paused magnet stays on the lock screen until a swipe stops it; the next 
   await expect.poll(() => session(page)).toMatchObject({ playbackState: 'paused' });
 
   await swipe(page, carousel(page), 'left');
-  await expect(tileInView(page)).toHaveAccessibleName('Purple magnet');
+  await expect(tileInView(page)).toHaveAccessibleName('Purple magnet: pspsps call');
   await expect.poll(() => session(page)).toMatchObject({ title: null, playbackState: 'none' });
   // Nothing to resume from the lock screen after a stop.
   await press(page, 'play');
@@ -142,7 +142,7 @@ test('a paused magnet stays on the lock screen until a swipe stops it; the next 
   await expect
     .poll(() => session(page))
     .toMatchObject({
-      title: 'Purple magnet',
+      title: 'Purple magnet: pspsps call',
       playbackState: 'playing',
     });
   expect((await session(page)).artwork[0]?.src).toMatch(/\/purplemagnet\.svg$/);

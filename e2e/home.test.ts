@@ -36,7 +36,7 @@ test('starts on the red magnet, first dot current in red, nothing playing, no te
 }) => {
   const errors = collectErrors(page);
   await openHome(page);
-  await expectSettledOn(page, 0, 'Red magnet', RED);
+  await expectSettledOn(page, 0, 'Red magnet: spoon on a tin', RED);
   await expect(page.locator('.scrolling-dot')).toHaveCount(5);
   await expect(page.locator('.scrolling-dot[data-index="1"]')).toHaveCSS('background-color', GREY);
   await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'false');
@@ -51,11 +51,11 @@ test('a swipe moves one magnet; purple and rainbow mark the dot in their colours
   page,
 }) => {
   await openHome(page);
-  await next(page, 1, 'Purple magnet', PURPLE);
-  await next(page, 2, 'Turkuaz magnet', 'rgb(0, 255, 255)');
-  await next(page, 3, 'Rainbow magnet', BLACK);
+  await next(page, 1, 'Purple magnet: pspsps call', PURPLE);
+  await next(page, 2, 'Turkuaz magnet: songbirds', 'rgb(0, 255, 255)');
+  await next(page, 3, 'Rainbow magnet: every sound in turn', BLACK);
   await swipe(page, carousel(page), 'right');
-  await expectSettledOn(page, 2, 'Turkuaz magnet', 'rgb(0, 255, 255)');
+  await expectSettledOn(page, 2, 'Turkuaz magnet: songbirds', 'rgb(0, 255, 255)');
 });
 
 test('the dots follow a drag in the colour of the magnet still selected; a drag taken back changes nothing', async ({
@@ -84,7 +84,7 @@ test('the dots follow a drag in the colour of the magnet still selected; a drag 
   await finger.moveBack();
   await finger.up();
   await finger.detach();
-  await expectSettledOn(page, 0, 'Red magnet', RED);
+  await expectSettledOn(page, 0, 'Red magnet: spoon on a tin', RED);
   await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'true');
   await expectSound(page, true);
 });
@@ -119,18 +119,18 @@ test('a swipe past the first magnet changes nothing; a swipe to another stops th
   await expectSound(page, true);
 
   await swipe(page, carousel(page), 'right');
-  await expectSettledOn(page, 0, 'Red magnet', RED);
+  await expectSettledOn(page, 0, 'Red magnet: spoon on a tin', RED);
   await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'true');
   await expect(electric(page)).toBeVisible();
   await expectSound(page, true);
 
-  await next(page, 1, 'Purple magnet', PURPLE);
+  await next(page, 1, 'Purple magnet: pspsps call', PURPLE);
   await expect(electric(page)).toHaveCount(0);
   await expectSound(page, false);
   await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'false');
 
   await swipe(page, carousel(page), 'right');
-  await expectSettledOn(page, 0, 'Red magnet', RED);
+  await expectSettledOn(page, 0, 'Red magnet: spoon on a tin', RED);
   await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'false');
   await expect(electric(page)).toHaveCount(0);
   await expectSound(page, false);
@@ -140,14 +140,14 @@ test('every magnet has its page in catalogue order, and the last is the end of t
   page,
 }) => {
   await openHome(page);
-  for (const [i, [name, color]] of MAGNETS.slice(1).entries()) {
-    await next(page, i + 1, `${name} magnet`, color);
+  for (const [i, [, color, label]] of MAGNETS.slice(1).entries()) {
+    await next(page, i + 1, label, color);
   }
   await expect(page.locator('.scrolling-dot')).toHaveCount(5);
   await tileInView(page).tap();
   await expectSound(page, true);
   await swipe(page, carousel(page), 'left');
-  await expectSettledOn(page, 9, 'Orange magnet', 'rgb(255, 128, 0)');
+  await expectSettledOn(page, 9, 'Orange magnet: cat trill', 'rgb(255, 128, 0)');
   await expectSound(page, true);
 });
 
@@ -191,7 +191,7 @@ test.describe('the tips dialog', () => {
     await expect(dialog).toHaveCount(0);
     await expectSound(page, true);
     await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'true');
-    await expectSettledOn(page, 0, 'Red magnet', RED);
+    await expectSettledOn(page, 0, 'Red magnet: spoon on a tin', RED);
   });
 
   test('back closes only the dialog; back on the home screen then leaves the app', async ({
@@ -236,16 +236,16 @@ test('on a desktop, Space and Enter toggle the tile in view and the arrow keys m
   await page.keyboard.press('Space');
   await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'true');
   await page.keyboard.press('ArrowRight');
-  await expectSettledOn(page, 1, 'Purple magnet', PURPLE);
+  await expectSettledOn(page, 1, 'Purple magnet: pspsps call', PURPLE);
   await expect(tileInView(page)).toBeFocused();
   await expectSound(page, false);
   await page.keyboard.press('Enter');
   await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'true');
   await page.keyboard.press('ArrowLeft');
-  await expectSettledOn(page, 0, 'Red magnet', RED);
+  await expectSettledOn(page, 0, 'Red magnet: spoon on a tin', RED);
   await expect(tileInView(page)).toBeFocused();
   await page.keyboard.press('ArrowLeft');
-  await expectSettledOn(page, 0, 'Red magnet', RED);
+  await expectSettledOn(page, 0, 'Red magnet: spoon on a tin', RED);
 });
 
 test.describe('on a 400 × 800 screen', () => {

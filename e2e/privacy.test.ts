@@ -68,7 +68,7 @@ test('a whole session asks nothing of any other origin, and breaks no content ru
 
   await page.clock.fastForward(601_000);
   await swipe(page, carousel(page), 'right');
-  await expect(tileInView(page)).toHaveAccessibleName('Blue magnet');
+  await expect(tileInView(page)).toHaveAccessibleName('Blue magnet: tin opening');
   const ratingDialog = page.getByRole('dialog', { name: 'Could You Support Our Work?' });
   const listing = context.waitForEvent('page');
   await ratingDialog.getByRole('button', { name: /Yes/ }).click();

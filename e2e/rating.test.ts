@@ -25,9 +25,12 @@ const ON_PAST_MS = 11_000;
 
 /** Moves to the other of the first two magnets, and waits until it is in view. */
 async function changeMagnet(page: Page): Promise<void> {
-  const onRed = (await tileInView(page).getAttribute('aria-label')) === 'Red magnet';
+  const onRed =
+    (await tileInView(page).getAttribute('aria-label')) === 'Red magnet: spoon on a tin';
   await swipe(page, page.locator('.magnet-carousel'), onRed ? 'left' : 'right');
-  await expect(tileInView(page)).toHaveAccessibleName(onRed ? 'Purple magnet' : 'Red magnet');
+  await expect(tileInView(page)).toHaveAccessibleName(
+    onRed ? 'Purple magnet: pspsps call' : 'Red magnet: spoon on a tin',
+  );
 }
 
 async function expectNoPrompt(page: Page): Promise<void> {

@@ -74,8 +74,8 @@ for (const [n, stored] of cases.entries()) {
     }
 
     await expect(homeScreen(page)).toBeVisible();
-    const tile = page.getByRole('button', { name: / magnet$/ });
-    await expect(tile).toHaveAccessibleName('Red magnet');
+    const tile = page.getByRole('button', { name: / magnet: / });
+    await expect(tile).toHaveAccessibleName('Red magnet: spoon on a tin');
     await tile.tap();
     await expect(tile).toHaveAttribute('aria-pressed', 'true');
 

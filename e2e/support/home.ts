@@ -1,22 +1,22 @@
 import { expect, type Page } from '@playwright/test';
 import { swipe } from './touch';
 
-/** The ten magnets in board order, with the colour of the dot that marks each. */
+/** The ten magnets in board order: colour name, the colour of the dot that marks each, label. */
 export const MAGNETS = [
-  ['Red', 'rgb(255, 0, 0)'],
-  ['Purple', 'rgb(128, 0, 255)'],
-  ['Turkuaz', 'rgb(0, 255, 255)'],
-  ['Rainbow', 'rgb(0, 0, 0)'],
-  ['Darkpink', 'rgb(255, 0, 128)'],
-  ['Yellow', 'rgb(255, 255, 0)'],
-  ['Green', 'rgb(0, 255, 0)'],
-  ['Pink', 'rgb(255, 0, 255)'],
-  ['Blue', 'rgb(0, 0, 255)'],
-  ['Orange', 'rgb(255, 128, 0)'],
+  ['Red', 'rgb(255, 0, 0)', 'Red magnet: spoon on a tin'],
+  ['Purple', 'rgb(128, 0, 255)', 'Purple magnet: pspsps call'],
+  ['Turkuaz', 'rgb(0, 255, 255)', 'Turkuaz magnet: songbirds'],
+  ['Rainbow', 'rgb(0, 0, 0)', 'Rainbow magnet: every sound in turn'],
+  ['Darkpink', 'rgb(255, 0, 128)', 'Darkpink magnet: kitten mews'],
+  ['Yellow', 'rgb(255, 255, 0)', 'Yellow magnet: kibble in a bowl'],
+  ['Green', 'rgb(0, 255, 0)', 'Green magnet: mouse squeaks'],
+  ['Pink', 'rgb(255, 0, 255)', 'Pink magnet: treat bag'],
+  ['Blue', 'rgb(0, 0, 255)', 'Blue magnet: tin opening'],
+  ['Orange', 'rgb(255, 128, 0)', 'Orange magnet: cat trill'],
 ] as const;
 
 /** The tile in view: the others are inert, so they are not buttons to the user. */
-export const tileInView = (page: Page) => page.getByRole('button', { name: / magnet$/ });
+export const tileInView = (page: Page) => page.getByRole('button', { name: / magnet: / });
 export const carousel = (page: Page) => page.locator('.magnet-carousel');
 /** The playing strip's picture, shown while a magnet plays. */
 export const electric = (page: Page) => page.locator('.playing-strip img');
@@ -98,7 +98,7 @@ function boardState(page: Page) {
 export async function expectSettledOn(
   page: Page,
   index: number,
-  name = `${(MAGNETS[index] ?? MAGNETS[0])[0]} magnet`,
+  name: string = (MAGNETS[index] ?? MAGNETS[0])[2],
   color: string = (MAGNETS[index] ?? MAGNETS[0])[1],
 ): Promise<void> {
   // Polled often: a swipe settles in a few hundred milliseconds, and sessions make many.

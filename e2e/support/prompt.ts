@@ -11,6 +11,6 @@ export async function openRatingPrompt(page: Page): Promise<void> {
   await page.clock.runFor(PAST_LAUNCH_MS);
   await expect(homeScreen(page)).toBeVisible();
   await swipe(page, page.locator('.magnet-carousel'), 'left');
-  await expect(tileInView(page)).toHaveAccessibleName('Purple magnet');
+  await expect(tileInView(page)).toHaveAccessibleName('Purple magnet: pspsps call');
   await expect(ratingDialog(page)).toBeVisible();
 }

@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import {
   controllerKinds,
   type MagnetColor,
-  magnetName,
+  magnetLabel,
   picture,
   useControllerFor,
 } from '../magnets';
@@ -68,7 +68,7 @@ export function MagnetTile({
       <button
         type="button"
         className="magnet-tile-picture"
-        aria-label={magnetName(magnetKey)}
+        aria-label={magnetLabel(magnetKey)}
         aria-pressed={playing}
         onClick={() => controller?.toggle()}
       >

@@ -93,7 +93,7 @@ describe('the system media controls', () => {
     expect(session.metadata).toBeNull();
     player('red').report('playing');
     expect(session.metadata).toEqual({
-      title: 'Red magnet',
+      title: 'Red magnet: spoon on a tin',
       artist: 'Purrcall',
       artwork: [
         {
@@ -113,7 +113,7 @@ describe('the system media controls', () => {
 
     player('red').report('paused');
     expect(session.playbackState).toBe('paused');
-    expect(session.metadata?.title).toBe('Red magnet');
+    expect(session.metadata?.title).toBe('Red magnet: spoon on a tin');
     expect(session.handlers.size).toBe(3);
 
     controller('red')?.stop();
@@ -159,7 +159,7 @@ describe('the system media controls', () => {
     player('red').report('stopped');
     controller('purple')?.toggle();
     player('purple').report('playing');
-    expect(session.metadata?.title).toBe('Purple magnet');
+    expect(session.metadata?.title).toBe('Purple magnet: pspsps call');
     expect(session.playbackState).toBe('playing');
     expect(spoken).toEqual(['Red magnet playing', 'Red magnet stopped', 'Purple magnet playing']);
   });
@@ -172,7 +172,7 @@ describe('the system media controls', () => {
     const session = new FakeSession();
     const stopFollowing = nowPlaying.start();
     const unbind = bindMediaSession(nowPlaying, session);
-    expect(session.metadata?.title).toBe('Green magnet');
+    expect(session.metadata?.title).toBe('Green magnet: mouse squeaks');
     unbind();
     stopFollowing();
     expect(session.metadata).toBeNull();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { controllerKinds, type MagnetColor, magnetName, picture } from '../magnets';
+import { controllerKinds, type MagnetColor, magnetLabel, picture } from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
 import {
   type MediaArtwork,
@@ -60,7 +60,9 @@ export function bindMediaSession(nowPlaying: NowPlaying, session: MediaSessionPl
     if (key !== shown) {
       if (shown === undefined) setHandlers(true);
       shown = key;
-      session.setMetadata({ title: magnetName(key), artist, artwork: artworkFor(key) }).catch(warn);
+      session
+        .setMetadata({ title: magnetLabel(key), artist, artwork: artworkFor(key) })
+        .catch(warn);
     }
     session.setPlaybackState(nowPlaying.state).catch(warn);
   };

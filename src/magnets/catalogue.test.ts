@@ -4,6 +4,7 @@ import {
   cssColor,
   displayColor,
   keyAt,
+  magnetLabel,
   picture,
   soundAsset,
   workingFileName,
@@ -103,6 +104,15 @@ describe('magnet catalogue', () => {
 
   it('gives every picture a bundle key in the artshelf group', () => {
     expect(picture('red')?.bundleKey).toBe('packages/artshelf/assets/image/svg/redmagnet.svg');
+  });
+
+  it('names each magnet by its colour and its sound, each sound told apart', () => {
+    expect(magnetLabel('red')).toBe('Red magnet: spoon on a tin');
+    expect(magnetLabel('darkpink')).toBe('Darkpink magnet: kitten mews');
+    const labels = boardOrder.map(magnetLabel);
+    expect(new Set(labels.map((l) => l.split(': ')[1])).size).toBe(10);
+    expect(labels.every((l) => /^[A-Z][a-z]+ magnet: [a-z][a-z ]+$/.test(l))).toBe(true);
+    expect(magnetLabel('Red')).toBe('Red magnet');
   });
 
   it('turns ARGB into CSS colours', () => {

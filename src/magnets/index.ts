@@ -5,9 +5,11 @@ export {
   isMagnetColor,
   keyAt,
   type MagnetColor,
+  magnetLabel,
   magnetName,
   picture,
   soundAsset,
+  soundDescription,
   workingFileName,
 } from './catalogue';
 export { controllerFor, stopAllMagnets, useControllerFor } from './controller-for';

@@ -27,9 +27,9 @@ export function pagePicture(pageNo: PageNo): JpegAsset {
 // The words each picture carries, for those who cannot see it.
 const descriptions: Readonly<Record<PageNo, string>> = {
   page1: 'Bring your cat back home. Purrcall plays sounds that draw a hiding cat out.',
-  page2: 'Swipe to choose a magnet. Each colour plays its own sound.',
+  page2: 'Swipe to choose a magnet. Each magnet plays its own sound.',
   page3: 'Tap to play, tap again to pause. The sound repeats until you tap it again.',
-  page4: 'Play it round the home, garden and garage. Walk slowly, then stop and listen.',
+  page4: 'Play it round the home, garden and garage. Hold a magnet to call, then stop and listen.',
   page5: 'Search at night with a flashlight. When all is quiet, look for eyes shining back at you.',
   page6: 'Try different magnets. Every cat has its favourite sound.',
 };

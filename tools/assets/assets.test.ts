@@ -8,6 +8,7 @@ import jpeg from 'jpeg-js';
 import { MPEGDecoder } from 'mpg123-decoder';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bundledAssets } from '../bundle-assets';
+import { integratedLoudness, truePeak } from './sound/measure.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const shelf = 'packages/artshelf/';
@@ -88,6 +89,31 @@ describe('SVG pictures', () => {
     },
   );
 
+  it('the ten magnets differ in their pictograms, told apart without colour', () => {
+    // The dark ink inside the badge between the legs, as a mask of a grey rendering.
+    const masks = MAGNETS.map(([key]) => {
+      const text = readFileSync(join(root, shelf, magnetPicture(key)), 'utf8');
+      const { pixels, width } = new Resvg(text).render();
+      const mask: boolean[] = [];
+      for (let y = 88; y < 160; y++) {
+        for (let x = 84; x < 156; x++) {
+          const i = 4 * (y * width + x);
+          const grey =
+            0.3 * (pixels[i] ?? 0) + 0.59 * (pixels[i + 1] ?? 0) + 0.11 * (pixels[i + 2] ?? 0);
+          mask.push(grey < 96);
+        }
+      }
+      return mask;
+    });
+    for (const [i, a] of masks.entries()) {
+      expect(a.filter(Boolean).length / a.length).toBeGreaterThan(0.08);
+      for (const b of masks.slice(i + 1)) {
+        const differing = a.filter((dark, k) => dark !== b[k]).length;
+        expect(differing / a.length).toBeGreaterThan(0.08);
+      }
+    }
+  });
+
   it('the rainbow magnet has stripes of several colours', () => {
     const text = readFileSync(join(root, shelf, magnetPicture('rainbow')), 'utf8');
     const strokes = new Set([...text.matchAll(/stroke="(#[0-9A-Fa-f]{6})"/g)].map((m) => m[1]));
@@ -128,13 +154,18 @@ describe('introduction pages', () => {
   });
 });
 
-/** Walks the GIF block structure; returns the screen size, the frame count and the loop flag. */
+/**
+ * Walks the GIF block structure; returns the screen size, the frame count, the loop flag, each
+ * frame's delay in ms and the largest colour table.
+ */
 function readGif(bytes: Uint8Array) {
   const at = (i: number) => bytes[i] ?? 0;
   const header = String.fromCharCode(...bytes.slice(0, 6));
   const width = at(6) | (at(7) << 8);
   const height = at(8) | (at(9) << 8);
-  let pos = 13 + (at(10) & 0x80 ? 3 * 2 ** ((at(10) & 7) + 1) : 0);
+  let colours = at(10) & 0x80 ? 2 ** ((at(10) & 7) + 1) : 0;
+  let pos = 13 + 3 * colours;
+  const delays: number[] = [];
   const skipSubBlocks = () => {
     while (at(pos) !== 0) pos += at(pos) + 1;
     pos++;
@@ -145,6 +176,7 @@ function readGif(bytes: Uint8Array) {
   while (pos < bytes.length && !trailer) {
     const block = at(pos);
     if (block === 0x21) {
+      if (at(pos + 1) === 0xf9) delays.push(10 * (at(pos + 4) | (at(pos + 5) << 8)));
       if (
         at(pos + 1) === 0xff &&
         String.fromCharCode(...bytes.slice(pos + 3, pos + 14)) === 'NETSCAPE2.0'
@@ -156,7 +188,9 @@ function readGif(bytes: Uint8Array) {
     } else if (block === 0x2c) {
       frames++;
       const packed = at(pos + 9);
-      pos += 10 + (packed & 0x80 ? 3 * 2 ** ((packed & 7) + 1) : 0) + 1;
+      const local = packed & 0x80 ? 2 ** ((packed & 7) + 1) : 0;
+      colours = Math.max(colours, local);
+      pos += 10 + 3 * local + 1;
       skipSubBlocks();
     } else if (block === 0x3b) {
       trailer = true;
@@ -164,19 +198,26 @@ function readGif(bytes: Uint8Array) {
       throw new Error(`unexpected GIF block 0x${block.toString(16)} at ${pos}`);
     }
   }
-  return { header, width, height, frames, loops, trailer };
+  return { header, width, height, frames, loops, trailer, delays, colours };
 }
 
 describe('electric strip', () => {
-  it('is a looping animated GIF of about 4.7 : 1 within 150 KB', () => {
+  it('is a looping animated GIF made at the size a 390 wide phone shows it', () => {
     const gif = readGif(read(GIF));
     expect(gif.header).toBe('GIF89a');
-    expect(gif.width / gif.height).toBeGreaterThan(4.4);
-    expect(gif.width / gif.height).toBeLessThan(5);
-    expect(gif.frames).toBeGreaterThan(1);
+    expect([gif.width, gif.height]).toEqual([273, 58]);
     expect(gif.loops).toBe(true);
     expect(gif.trailer).toBe(true);
-    expect(kilobytes(GIF)).toBeLessThanOrEqual(150);
+  });
+
+  it('is cheap to play: few frames, at most 10 a second, few colours, small', () => {
+    const gif = readGif(read(GIF));
+    expect(gif.frames).toBeGreaterThan(1);
+    expect(gif.frames).toBeLessThanOrEqual(12);
+    expect(gif.delays).toHaveLength(gif.frames);
+    expect(Math.min(...gif.delays)).toBeGreaterThanOrEqual(100);
+    expect(gif.colours).toBeLessThanOrEqual(32);
+    expect(kilobytes(GIF)).toBeLessThanOrEqual(40);
   });
 });
 
@@ -265,8 +306,6 @@ function energyBelow(samples: Float32Array, sampleRate: number, hz: number) {
   return low / total;
 }
 
-const db = (x: number) => 20 * Math.log10(x);
-
 interface Decoded {
   samples: Float32Array;
   sampleRate: number;
@@ -293,28 +332,54 @@ describe('magnet sounds', () => {
 
   const sound = (key: string) => decoded.get(key) as Decoded;
 
-  it.each(SOUNDS)('%s is mono 44.1 kHz MP3, 6–20 s, within 400 KB', (key) => {
+  it.each(SOUNDS)('%s is mono 44.1 kHz MP3, 20–30 s, within 400 KB', (key) => {
     const frames = mp3Frames(read(key));
     expect(frames.length).toBeGreaterThan(100);
     expect(frames.every((f) => f.mono && f.sampleRate === 44100)).toBe(true);
     const { samples, sampleRate, errors } = sound(key);
     expect(errors).toBe(0);
     expect(sampleRate).toBe(44100);
-    expect(samples.length / sampleRate).toBeGreaterThanOrEqual(6);
-    expect(samples.length / sampleRate).toBeLessThanOrEqual(20);
+    expect(samples.length / sampleRate).toBeGreaterThanOrEqual(20);
+    expect(samples.length / sampleRate).toBeLessThanOrEqual(30);
     expect(kilobytes(key)).toBeLessThanOrEqual(400);
   });
 
   it.each(SOUNDS)(
-    '%s peaks at or below -1 dBFS, with under 2 percent of its energy below 150 Hz',
+    '%s has -16 LUFS ± 1, a true peak at or below -1 dBTP, and under 2 percent of its energy below 150 Hz',
     (key) => {
       const { samples, sampleRate } = sound(key);
-      let peak = 0;
-      for (const x of samples) peak = Math.max(peak, Math.abs(x));
-      expect(db(peak)).toBeLessThanOrEqual(-1);
+      expect(Math.abs(integratedLoudness(samples, sampleRate) + 16)).toBeLessThanOrEqual(1);
+      expect(truePeak(samples)).toBeLessThanOrEqual(-1);
       expect(energyBelow(samples, sampleRate, 150)).toBeLessThan(0.02);
     },
   );
+
+  it.each(SOUNDS)('%s is varied repeats, not one stretch copied', (key) => {
+    // The loudness envelope in 10 ms steps, compared with itself shifted by 1 s and more.
+    const { samples, sampleRate } = sound(key);
+    const step = Math.round(sampleRate / 100);
+    const env: number[] = [];
+    for (let i = 0; i + step <= samples.length; i += step) {
+      let sum = 0;
+      for (let j = i; j < i + step; j++) sum += (samples[j] ?? 0) ** 2;
+      env.push(Math.sqrt(sum / step));
+    }
+    let likest = 0;
+    for (let lag = 100; lag <= env.length / 2; lag++) {
+      let ab = 0;
+      let aa = 0;
+      let bb = 0;
+      for (let i = 0; i + lag < env.length; i++) {
+        const a = env[i] ?? 0;
+        const b = env[i + lag] ?? 0;
+        ab += a * b;
+        aa += a * a;
+        bb += b * b;
+      }
+      likest = Math.max(likest, ab / Math.sqrt(aa * bb));
+    }
+    expect(likest).toBeLessThan(0.9);
+  });
 
   it.each(SOUNDS)('%s loops without a click', (key) => {
     const { samples, sampleRate } = sound(key);
@@ -329,14 +394,12 @@ describe('magnet sounds', () => {
     expect(seam).toBeLessThanOrEqual(inside);
   });
 
-  it('the ten are matched in loudness within 2 dB and are ten different sounds', () => {
+  it('the ten are matched in loudness within 1 LU and are ten different sounds', () => {
     const loudness = SOUNDS.map((key) => {
-      const { samples } = sound(key);
-      let sum = 0;
-      for (const x of samples) sum += x * x;
-      return 10 * Math.log10(sum / samples.length);
+      const { samples, sampleRate } = sound(key);
+      return integratedLoudness(samples, sampleRate);
     });
-    expect(Math.max(...loudness) - Math.min(...loudness)).toBeLessThanOrEqual(2);
+    expect(Math.max(...loudness) - Math.min(...loudness)).toBeLessThanOrEqual(1);
     const digests = SOUNDS.map((key) => createHash('sha256').update(read(key)).digest('hex'));
     expect(new Set(digests).size).toBe(SOUNDS.length);
   });

@@ -7,33 +7,36 @@ import { seededRandom } from '../lib/random.mjs';
 
 const { GIFEncoder, applyPalette, quantize } = gifenc;
 
-// Its box on the home screen is 0.7 W by 0.15 H, about 4.7 : 1 on common phones.
-export const STRIP_WIDTH = 470;
-export const STRIP_HEIGHT = 100;
-const FRAMES = 16;
-const FRAME_MS = 60;
+// Made at the size it is shown: on a phone 390 wide its box is 273 × 127, and at 4.7 : 1 the
+// strip fills the width at 273 × 58. Few frames, a slow rate and a small palette keep what the
+// browser decodes and paints while a magnet plays small.
+export const STRIP_WIDTH = 273;
+export const STRIP_HEIGHT = 58;
+const FRAMES = 10;
+const FRAME_MS = 100;
+const COLOURS = 16;
 
 // [colour, stroke width, cycles across the strip, amplitude share, cycles per loop]
 /** @type {[colour: string, width: number, cycles: number, share: number, speed: number][]} */
 const WAVES = [
-  ['#00B7FF', 5, 3, 1, 1],
-  ['#7A5CFF', 3.5, 5, 0.7, 2],
-  ['#FF4FA3', 2.5, 2, 0.55, -1],
+  ['#0A6CFF', 6, 3, 1, 1],
+  ['#7B2CFF', 4.5, 5, 0.7, 2],
+  ['#FF2D87', 3.5, 2, 0.55, -1],
 ];
 
 /** Points of one wave in frame `frame`; the taper keeps both ends pinned to the centre line. */
 function wavePoints(rng, frame, [, , cycles, share, speed]) {
   const mid = STRIP_HEIGHT / 2;
-  const amp = (STRIP_HEIGHT / 2 - 10) * share;
+  const amp = (STRIP_HEIGHT / 2 - 7) * share;
   const phase = (2 * Math.PI * speed * frame) / FRAMES;
   // The swell breathes once per loop, so the strip looks alive rather than scrolling.
   const breath = 0.8 + 0.2 * Math.sin((2 * Math.PI * frame) / FRAMES);
   const points = [];
-  const step = 5;
-  for (let x = 8; x <= STRIP_WIDTH - 8; x += step) {
-    const u = (x - 8) / (STRIP_WIDTH - 16);
-    const taper = Math.sin(Math.PI * u) ** 1.5;
-    const crackle = 2.2 * rng.signed();
+  const step = 4;
+  for (let x = 6; x <= STRIP_WIDTH - 6; x += step) {
+    const u = (x - 6) / (STRIP_WIDTH - 12);
+    const taper = Math.sin(Math.PI * u) ** 1.2;
+    const crackle = 1.4 * rng.signed();
     const y =
       mid - (amp * breath * taper * Math.sin(2 * Math.PI * cycles * u - phase) + crackle * taper);
     points.push(`${x} ${y.toFixed(1)}`);
@@ -46,21 +49,18 @@ function frameSvg(frame) {
   const layers = WAVES.map((wave) => {
     const d = wavePoints(rng, frame, wave);
     const [colour, width] = wave;
-    return [
-      `<path d="${d}" stroke="${colour}" stroke-width="${width * 3}" stroke-opacity=".18"/>`,
-      `<path d="${d}" stroke="${colour}" stroke-width="${width}"/>`,
-    ].join('');
+    return `<path d="${d}" stroke="${colour}" stroke-width="${width}"/>`;
   }).join('');
   const sparks = Array.from({ length: 5 }, (_, i) => {
-    const u = (i / 5 + frame / FRAMES) % 1;
-    const x = 20 + u * (STRIP_WIDTH - 40);
+    const u = (i / 5 + frame / FRAMES / 5) % 1;
+    const x = 14 + u * (STRIP_WIDTH - 28);
     // Sparks ride the main wave.
     const breath = 0.8 + 0.2 * Math.sin((2 * Math.PI * frame) / FRAMES);
     const wave =
       Math.sin(Math.PI * u) ** 1.5 * Math.sin(2 * Math.PI * 3 * u - (2 * Math.PI * frame) / FRAMES);
-    const y = STRIP_HEIGHT / 2 - (STRIP_HEIGHT / 2 - 10) * breath * wave;
-    const r = 2 + 2.5 * Math.sin(Math.PI * u);
-    return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(1)}" fill="#FFE45C"/>`;
+    const y = STRIP_HEIGHT / 2 - (STRIP_HEIGHT / 2 - 7) * breath * wave;
+    const r = 2.5 + 2 * Math.sin(Math.PI * u);
+    return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(1)}" fill="#FFB000" stroke="#fff" stroke-width="1.5"/>`;
   }).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${STRIP_WIDTH}" height="${STRIP_HEIGHT}"><rect width="100%" height="100%" fill="#fff"/><g fill="none" stroke-linecap="round" stroke-linejoin="round">${layers}</g>${sparks}</svg>`;
 }
@@ -77,7 +77,13 @@ export function electricGif() {
     all.set(f, at);
     return at + f.length;
   }, 0);
-  const palette = quantize(all, 64);
+  const palette = quantize(all, COLOURS);
+  // Quantizing tints the background a little; it must stay the page's white.
+  const whitest = palette.reduce(
+    (best, c, i) => (c[0] + c[1] + c[2] > palette[best].reduce((a, b) => a + b, 0) ? i : best),
+    0,
+  );
+  palette[whitest] = [255, 255, 255];
   const gif = GIFEncoder();
   for (const pixels of frames) {
     gif.writeFrame(applyPalette(pixels, palette), STRIP_WIDTH, STRIP_HEIGHT, {

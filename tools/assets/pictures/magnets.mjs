@@ -1,4 +1,7 @@
-// The horseshoe magnets: one drawing, coloured per magnet, so that the ten read as one set.
+// The horseshoe magnets: one drawing, coloured per magnet, so that the ten read as one set, each
+// with the pictogram of its sound between its legs.
+
+import { pictogramBadge } from './pictograms.mjs';
 
 /** Display colours, as the catalogue gives them. */
 export const MAGNET_COLOURS = {
@@ -23,6 +26,9 @@ const RADIUS = 62;
 const BODY = 56;
 const LEG_END = 160;
 const TIP_END = 200;
+// The badge sits in the opening of the horseshoe, as large as the opening allows.
+const PICTOGRAM_Y = 124;
+const PICTOGRAM_R = 36;
 
 /** Mixes a colour with a warm dark brown, for outlines that stay in the colour's family. */
 export function darken(hex, amount = 0.4) {
@@ -77,6 +83,7 @@ export function magnetSvg(key) {
     tip(left),
     tip(right),
     `<path d="M${left + 8} ${LEG_END + 8}v${TIP_END - LEG_END - 20}M${right + 8} ${LEG_END + 8}v${TIP_END - LEG_END - 20}" stroke="#fff" stroke-opacity=".7" stroke-width="4" stroke-linecap="round"/>`,
+    pictogramBadge(key, CX, PICTOGRAM_Y, PICTOGRAM_R, outline),
     '</svg>',
   ].join('');
 }

@@ -58,13 +58,63 @@ function phone(x, y, { width = 340, height = 620, screen = '#F7F9FC', content = 
   ].join('');
 }
 
-function dots(cx, cy, count, active, gap = 34) {
-  const x0 = cx - ((count - 1) * gap) / 2;
-  return Array.from(
-    { length: count },
-    (_, i) =>
-      `<circle cx="${x0 + i * gap}" cy="${cy}" r="9" fill="#9AA3B2" opacity="${i === active ? 1 : 0.45}"/>`,
-  ).join('');
+/** The board's window of five dots: the current one in its magnet's colour, the last smaller. */
+function dots(cx, cy, current, colour, gap = 34) {
+  const x0 = cx - 2 * gap;
+  return Array.from({ length: 5 }, (_, i) => {
+    const fill = i === current ? colour : '#C9CED6';
+    const r = i === 4 && current !== 4 ? 6 : 10;
+    return `<circle cx="${x0 + i * gap}" cy="${cy}" r="${r}" fill="${fill}"/>`;
+  }).join('');
+}
+
+/** The playing strip as the home screen shows it: three bright waves with sparks. */
+function strip(x, y, width, height) {
+  const wave = (colour, w, cycles, share, shift) => {
+    const points = [];
+    for (let i = 0; i <= 60; i++) {
+      const u = i / 60;
+      const taper = Math.sin(Math.PI * u) ** 1.2;
+      const v =
+        y + height / 2 - (height / 2) * share * taper * Math.sin(2 * Math.PI * cycles * u + shift);
+      points.push(`${(x + u * width).toFixed(1)} ${v.toFixed(1)}`);
+    }
+    return `<path d="M${points.join('L')}" fill="none" stroke="${colour}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
+  };
+  return [
+    wave('#0A6CFF', 7, 3, 0.9, 0.6),
+    wave('#7B2CFF', 5, 5, 0.6, 1.8),
+    wave('#FF2D87', 4, 2, 0.5, -0.4),
+  ].join('');
+}
+
+/** The options that a long press on a magnet opens. */
+function optionsSheet(x, y, width) {
+  const row = (dy, icon, label) =>
+    [
+      `<g transform="translate(${x + 34} ${y + dy - 22})">${icon}</g>`,
+      `<text x="${x + 104}" y="${y + dy + 14}" font-family="Lato" font-weight="700" font-size="40" fill="${INK}">${label}</text>`,
+    ].join('');
+  const ear = `<path d="M12 36q-8-30 14-34 22-2 22 20 0 10-8 16t-6 14q-2 8-10 4" fill="none" stroke="${BRAND.warm}" stroke-width="6" stroke-linecap="round"/><path d="M20 22q2-10 10-8" fill="none" stroke="${BRAND.warm}" stroke-width="5" stroke-linecap="round"/>`;
+  const mic = `<rect x="14" y="0" width="22" height="32" rx="11" fill="${BRAND.warm}"/><path d="M6 22q0 18 19 18t19-18M25 40v8M15 48h20" fill="none" stroke="${BRAND.warm}" stroke-width="5" stroke-linecap="round"/>`;
+  return [
+    `<rect x="${x + 6}" y="${y + 10}" width="${width}" height="200" rx="28" fill="#000" opacity=".12"/>`,
+    `<rect x="${x}" y="${y}" width="${width}" height="200" rx="28" fill="#fff" stroke="#D5DAE2" stroke-width="3"/>`,
+    row(62, ear, 'Call and listen'),
+    `<path d="M${x + 30} ${y + 100}h${width - 60}" stroke="#E3E7EE" stroke-width="3"/>`,
+    row(148, mic, 'Record my voice'),
+  ].join('');
+}
+
+/** A finger held down: the tip, and a ring filling round it as the press lasts. */
+function heldFingertip(cx, cy) {
+  const r = 58;
+  const arc = `M${cx} ${cy - r}A${r} ${r} 0 1 1 ${cx - r} ${cy}`;
+  return [
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="${BRAND.warm}" stroke-width="8" opacity=".25"/>`,
+    `<path d="${arc}" fill="none" stroke="${BRAND.warm}" stroke-width="8" stroke-linecap="round"/>`,
+    fingertip(cx, cy),
+  ].join('');
 }
 
 function fingertip(cx, cy) {
@@ -100,13 +150,11 @@ export const PAGES = [
   {
     tint: '#EAF6FF',
     headline: ['Swipe to choose', 'a magnet'],
-    advice: ['Each colour plays its', 'own sound.'],
+    advice: ['Each magnet plays its', 'own sound.'],
     picture: () =>
       [
-        magnet('blue', 140, 420, 200),
-        magnet('green', 740, 420, 200),
         phone(370, 200, {
-          content: [magnet('red', 40, 140, 260), dots(170, 480, 5, 0)].join(''),
+          content: [magnet('red', 40, 160, 260), dots(170, 500, 0, '#FF0000')].join(''),
         }),
         `<path d="M330 900H750" stroke="${INK}" stroke-width="12" stroke-linecap="round" opacity=".35"/>`,
         `<path d="M360 870 326 900l34 30M720 870l34 30-34 30" fill="none" stroke="${INK}" stroke-width="12" stroke-linecap="round" stroke-linejoin="round" opacity=".35"/>`,
@@ -121,36 +169,33 @@ export const PAGES = [
       [
         phone(370, 200, {
           content: [
-            `<rect x="40" y="90" width="260" height="60" rx="30" fill="${BRAND.warm}" opacity=".18"/>`,
-            `<path d="M60 120q20-26 40 0t40 0 40 0 40 0 40 0" fill="none" stroke="${BRAND.warm}" stroke-width="8" stroke-linecap="round"/>`,
+            strip(50, 110, 240, 56),
             magnet('purple', 40, 190, 260),
+            dots(170, 500, 1, '#8000FF'),
           ].join(''),
         }),
-        fingertip(560, 560),
+        fingertip(625, 525),
         waves(540, 500, { from: 250, step: 55, count: 3, spread: 28, facing: 180 }),
         waves(540, 500, { from: 250, step: 55, count: 3, spread: 28, facing: 0 }),
-        `<circle cx="220" cy="900" r="76" fill="${INK}"/><path d="M198 860v80l64-40z" fill="#fff"/>`,
-        `<circle cx="860" cy="900" r="76" fill="${INK}"/><path d="M834 864v72M886 864v72" stroke="#fff" stroke-width="22" stroke-linecap="round"/>`,
       ].join(''),
   },
   {
     tint: '#EAF8EC',
     headline: ['Play it round the home,', 'garden and garage'],
-    advice: ['Walk slowly, then stop', 'and listen.'],
+    advice: ['Hold a magnet to call,', 'then stop and listen.'],
     picture: () =>
       [
-        `<ellipse cx="540" cy="840" rx="400" ry="110" fill="#CFEBD2"/>`,
-        tree(450, 470, 1.2),
-        house(90, 520, 1.2),
-        garage(730, 540, 1.2),
-        `<path d="M230 880C330 1000 420 930 470 920M610 920C680 930 760 1000 860 880" fill="none" stroke="${INK}" stroke-width="10" stroke-dasharray="4 26" stroke-linecap="round" opacity=".45"/>`,
-        phone(470, 790, {
-          width: 140,
-          height: 250,
-          content: magnet('yellow', 14, 50, 112),
+        `<ellipse cx="540" cy="900" rx="420" ry="110" fill="#CFEBD2"/>`,
+        house(70, 560, 1),
+        garage(790, 600, 0.95),
+        tree(780, 330, 1),
+        phone(380, 170, {
+          width: 320,
+          height: 600,
+          content: [magnet('yellow', 35, 150, 250), dots(160, 480, 0, '#FFFF00')].join(''),
         }),
-        waves(540, 915, { from: 110, step: 40, count: 2, spread: 30, facing: 180 }),
-        waves(540, 915, { from: 110, step: 40, count: 2, spread: 30, facing: 0 }),
+        heldFingertip(630, 380),
+        optionsSheet(250, 690, 580),
       ].join(''),
   },
   {
@@ -189,13 +234,23 @@ export const PAGES = [
     headline: ['Try different', 'magnets'],
     advice: ['Every cat has its', 'favourite sound.'],
     picture: () => {
-      const keys = ['red', 'orange', 'yellow', 'green', 'turkuaz', 'blue', 'purple', 'pink'];
+      const keys = [
+        'red',
+        'orange',
+        'yellow',
+        'green',
+        'turkuaz',
+        'blue',
+        'purple',
+        'darkpink',
+        'pink',
+      ];
       const fan = keys
         .map((key, i) => {
-          const a = ((-160 + (i * 140) / (keys.length - 1)) * Math.PI) / 180;
-          const x = 540 + 370 * Math.cos(a) - 80;
-          const y = 700 + 370 * Math.sin(a) - 80;
-          return magnet(key, x.toFixed(0), y.toFixed(0), 160);
+          const a = ((-180 + (i * 180) / (keys.length - 1)) * Math.PI) / 180;
+          const x = 540 + 380 * Math.cos(a) - 75;
+          const y = 690 + 380 * Math.sin(a) - 75;
+          return magnet(key, x.toFixed(0), y.toFixed(0), 150);
         })
         .join('');
       return [fan, magnet('rainbow', 420, 420, 240), cat(380, 660, 320)].join('');

@@ -125,60 +125,68 @@ export const songbirds = {
   concept:
     'Small songbirds outside: up-slurred "tsee" calls, fast trills of falling notes, whistled flourishes and "chip" calls, one bird near and one farther off.',
   highpassHz: 400,
-  render(rng) {
-    const buf = silence(9.6);
-    let t = song(buf, rng, 0.1) + 0.55;
-    t = chips(buf, rng, t, 3) + 0.4;
-    song(buf, rng, 3.6, 0.35); // the bird farther off answers
-    t = song(buf, rng, 4.6) + 0.45;
-    t = chips(buf, rng, t, 2) + 0.3;
-    t = trill(buf, rng, t, 14, { rate: 19, top: 5600, bottom: 3900 }) + 0.5;
-    tsee(buf, rng, t, 3);
-    return room(buf, { wet: 0.16, size: 1.2, damping: 0.45 });
-  },
-  phrase(rng) {
-    const buf = silence(1.4);
-    song(buf, rng, 0.02);
+  gapSec: [0.4, 0.8],
+  gesture(rng) {
+    const buf = silence(4.5);
+    let t = 0.02;
+    if (rng.next() < 0.35) t = chips(buf, rng, t, Math.round(rng.range(2, 4.4))) + 0.3;
+    t = song(buf, rng, t) + 0.35;
+    // The bird farther off answers, or the near one adds a trill.
+    if (rng.next() < 0.5) song(buf, rng, t, 0.35);
+    else if (rng.next() < 0.6)
+      trill(buf, rng, t, Math.round(rng.range(10, 16)), {
+        rate: rng.range(16, 20),
+        top: rng.range(5400, 6200),
+        bottom: rng.range(3800, 4300),
+      });
     return room(buf, { wet: 0.16, size: 1.2, damping: 0.45 });
   },
 };
 
 // ---------------------------------------------------------------- green: a mouse
 
-/** A short, slightly rough squeak with a noisy edge, in the band a cat's ear amplifies. */
+/**
+ * A mouse's squeak: very short, with a sharp start, a rough, harmonic-rich voice and a pitch
+ * that jumps rather than glides (a tiny larynx breaks between registers), where a bird's note
+ * is a clean, smooth whistle.
+ */
 function squeak(buf, rng, t, durSec, level) {
-  const base = rng.range(3000, 4200);
-  const hz = [
-    [0, base],
-    [rng.range(0.25, 0.45), base * rng.range(1.15, 1.35)],
-    [1, base * rng.range(0.85, 1.05)],
-  ];
-  const roughHz = rng.range(120, 260);
-  const env = swell(0.12, 0.3);
+  const base = rng.range(4200, 6500);
+  const hz = [[0, base * rng.range(0.9, 1.1)]];
+  for (let u = rng.range(0.15, 0.4); u < 1; u += rng.range(0.15, 0.4)) {
+    // A jump: two breakpoints close together.
+    const to = base * rng.range(0.8, 1.3);
+    hz.push([u, hz[hz.length - 1][1]], [Math.min(1, u + 0.03), to]);
+  }
+  hz.push([1, hz[hz.length - 1][1] * rng.range(0.85, 1)]);
+  const roughHz = rng.range(350, 900);
+  const depth = rng.range(0.3, 0.7);
+  const env = swell(0.04, 0.25);
   const tone = sweptTone(
     durSec,
-    (u) => contour(hz, u),
-    (u) =>
-      contour(env, u) * (1 - 0.35 * (0.5 + 0.5 * Math.sin(2 * Math.PI * roughHz * u * durSec))),
-    [1, 0.32, 0.1],
+    (x) => contour(hz, x),
+    (x) =>
+      contour(env, x) * (1 - depth * (0.5 + 0.5 * Math.sin(2 * Math.PI * roughHz * x * durSec))),
+    [1, 0.55, 0.3, 0.12],
   );
   const edge = whiteNoise(tone.length, rng);
-  filters(edge, biquad('bandpass', base * 1.15, 5), biquad('bandpass', base * 1.15, 5));
+  filters(edge, biquad('bandpass', base, 3), biquad('bandpass', base * 1.6, 3));
   for (let i = 0; i < edge.length; i++) edge[i] *= contour(env, i / edge.length);
   mixInto(
     buf,
-    tone.map((x, i) => x + 0.9 * edge[i]),
+    tone.map((x, i) => x + 0.6 * edge[i]),
     t,
     level,
   );
 }
 
+/** A cluster of squeaks at irregular spacing, sometimes two run together. */
 function squeaks(buf, rng, t, count) {
   let at = t;
   for (let k = 0; k < count; k++) {
-    const dur = rng.range(0.04, 0.11);
-    squeak(buf, rng, at, dur, rng.range(0.7, 1));
-    at += dur + rng.range(0.05, 0.14);
+    const dur = rng.range(0.018, 0.075);
+    squeak(buf, rng, at, dur, rng.range(0.55, 1));
+    at += dur + (rng.next() < 0.25 ? rng.range(0.008, 0.02) : Math.min(0.35, rng.exp(0.1)));
   }
   return at;
 }
@@ -215,24 +223,15 @@ function scurry(buf, rng, t, durSec, level = 0.6) {
 
 export const mouse = {
   concept:
-    'A mouse in the leaves: short rough squeaks at 3–5 kHz in twos to fives, between bursts of scurrying claws and rustle.',
+    'A mouse in the leaves: short, rough squeaks that jump in pitch, at irregular spacing in twos to sevens, between bursts of scurrying claws and rustle.',
   highpassHz: 400,
-  render(rng) {
-    const buf = silence(9.2);
-    let t = scurry(buf, rng, 0.1, 0.8) + 0.1;
-    t = squeaks(buf, rng, t, 3) + 0.6;
-    t = squeaks(buf, rng, t, 2) + 0.3;
-    t = scurry(buf, rng, t, 1.1, 0.7) + 0.15;
-    t = squeaks(buf, rng, t, 5) + 0.7;
-    t = squeaks(buf, rng, t, 2) + 0.35;
-    t = scurry(buf, rng, t, 0.6) + 0.2;
-    squeaks(buf, rng, t, 4);
-    return room(buf, { wet: 0.08, size: 0.7 });
-  },
-  phrase(rng) {
-    const buf = silence(1.3);
-    const t = scurry(buf, rng, 0.02, 0.4) + 0.08;
-    squeaks(buf, rng, t, 4);
+  gapSec: [0.3, 0.9],
+  gesture(rng) {
+    const buf = silence(4);
+    let t = 0.02;
+    if (rng.next() < 0.6) t = scurry(buf, rng, t, rng.range(0.4, 1.1), rng.range(0.5, 0.7)) + 0.1;
+    t = squeaks(buf, rng, t, Math.round(rng.range(2, 7.4))) + rng.range(0.2, 0.5);
+    if (rng.next() < 0.5) squeaks(buf, rng, t, Math.round(rng.range(1, 4.4)));
     return room(buf, { wet: 0.08, size: 0.7 });
   },
 };
@@ -288,92 +287,171 @@ const HIGH_POLES = [
   [8600, 700],
 ];
 
-function voice(rng, durSec, f0, amp, mouth, opts) {
+function voice(rng, durSec, f0, amp, mouth, opts, brightness = 0.8) {
   const out = formantCascade(glottalPulses(rng, durSec, f0, amp, opts), (u) => [
     ...mouth(u),
     ...HIGH_POLES,
   ]);
   // An all-pole cascade falls off too steeply above the formants; a first difference puts
   // back the brightness of a small open mouth.
-  for (let i = out.length - 1; i > 0; i--) out[i] -= 0.8 * out[i - 1];
+  for (let i = out.length - 1; i > 0; i--) out[i] -= brightness * out[i - 1];
   return out;
 }
 
-/** A kitten's mew: high and thin, rising then falling, the mouth opening from "i" through "a". */
+/** Breath through the mouth: noise shaped by the same formants, for onsets and breathiness. */
+function aspiration(rng, durSec, amp, mouth) {
+  const n = seconds(durSec);
+  const noise = whiteNoise(n, rng);
+  for (let i = 0; i < n; i++) noise[i] *= amp(i / n);
+  const out = formantCascade(noise, (u) => [...mouth(u), ...HIGH_POLES]);
+  for (let i = out.length - 1; i > 0; i--) out[i] -= 0.9 * out[i - 1];
+  return out;
+}
+
+/**
+ * A kitten's mew. Every mew has its own pitch contour (most rise and fall, some only rise or
+ * only fall), a vibrato that sets in once the voice is steady, and a breathy start: air flows
+ * before the small vocal folds catch, so the mew begins as a breath and turns into a voice.
+ */
 function mew(buf, rng, t, durSec, level) {
-  const start = rng.range(640, 760);
-  const top = rng.range(950, 1150);
-  const end = rng.range(600, 740);
-  const f0 = [
-    [0, start],
-    [rng.range(0.3, 0.45), top],
-    [1, end],
-  ];
+  const start = rng.range(620, 900);
+  const top = start * rng.range(1.2, 1.7);
+  const shapeKind = rng.pick(['arch', 'arch', 'arch', 'rise', 'fall', 'double']);
+  const f0 = {
+    arch: [
+      [0, start],
+      [rng.range(0.25, 0.5), top],
+      [1, start * rng.range(0.75, 1)],
+    ],
+    rise: [
+      [0, start],
+      [0.8, top],
+      [1, top * 0.95],
+    ],
+    fall: [
+      [0, top * 0.95],
+      [0.15, top],
+      [1, start * 0.85],
+    ],
+    double: [
+      [0, start],
+      [0.3, top],
+      [0.5, top * 0.85],
+      [0.7, top * 1.05],
+      [1, start * 0.9],
+    ],
+  }[shapeKind];
+  const vibratoHz = rng.range(5, 9);
+  const vibratoDepth = rng.range(0.015, 0.04);
+  const onset = rng.range(0.06, 0.14);
   const env = [
     [0, 0],
-    [0.08, 1],
-    [0.7, 0.85],
+    [onset, 0.15],
+    [onset + 0.08, 1],
+    [rng.range(0.6, 0.8), 0.85],
     [1, 0],
   ];
-  const sound = voice(
+  const mouth = mouthPath([
+    [0, 'i'],
+    [rng.range(0.3, 0.55), 'a'],
+    [1, rng.pick(['u', 'a', 'u'])],
+  ]);
+  const voiced = voice(
     rng,
     durSec,
-    (u) => contour(f0, u),
+    (u) => {
+      const vib =
+        vibratoDepth *
+        contour(
+          [
+            [0, 0],
+            [0.35, 1],
+          ],
+          u,
+        );
+      return contour(f0, u) * (1 + vib * Math.sin(2 * Math.PI * vibratoHz * u * durSec));
+    },
     (u) => contour(env, u),
-    mouthPath([
-      [0, 'i'],
-      [0.45, 'a'],
-      [1, 'u'],
-    ]),
-    { jitter: 0.012, shimmer: 0.05, openQuotient: 0.55, breath: 0.12 },
+    mouth,
+    { jitter: 0.02, shimmer: 0.08, openQuotient: 0.7, speedQuotient: 2, breath: 1.5 },
+    0.9,
   );
-  mixInto(buf, sound, t, level);
+  // A kitten's small mouth and throat carry its upper harmonics well.
+  filters(voiced, biquad('peaking', 3000, 0.8, 7));
+  const breath = aspiration(
+    rng,
+    durSec,
+    (u) =>
+      0.25 *
+      contour(
+        [
+          [0, 0],
+          [onset * 0.6, 1],
+          [onset + 0.1, 0.35],
+          [0.85, 0.25],
+          // The breath dies with the voice: a cut-off hiss would click.
+          [1, 0],
+        ],
+        u,
+      ),
+    mouth,
+  );
+  mixInto(
+    buf,
+    voiced.map((x, i) => x + breath[i]),
+    t,
+    level,
+  );
 }
 
 export const kittenMews = {
   concept:
-    'A kitten calling for its mother: high mews (pitch about 650–1150 Hz) that rise and fall, about one a second.',
+    'A kitten calling for its mother: high, breathy mews (pitch about 600–1500 Hz), each with its own rise and fall and a vibrato, about one a second.',
   highpassHz: 350,
-  render(rng) {
-    const buf = silence(10);
-    let t = 0.1;
-    for (let k = 0; k < 9; k++) {
-      const dur = rng.range(0.35, 0.7);
-      mew(buf, rng, t, dur, rng.range(0.8, 1));
-      t += dur + (k % 3 === 2 ? rng.range(0.6, 0.8) : rng.range(0.25, 0.45));
+  gapSec: [0.5, 0.9],
+  gesture(rng) {
+    const count = Math.round(rng.range(2, 4.4));
+    const buf = silence(count * 1.3 + 0.5);
+    let t = 0.02;
+    for (let k = 0; k < count; k++) {
+      const dur = rng.range(0.3, 0.85);
+      mew(buf, rng, t, dur, rng.range(0.75, 1));
+      t += dur + rng.range(0.2, 0.5);
     }
-    return room(buf, { wet: 0.1, size: 0.8 });
-  },
-  phrase(rng) {
-    const buf = silence(1.4);
-    mew(buf, rng, 0.02, 0.5, 1);
-    mew(buf, rng, 0.82, 0.45, 0.9);
     return room(buf, { wet: 0.1, size: 0.8 });
   },
 };
 
+// A cat's trill comes from a nearly closed mouth, but a bright one: formants set high, so that
+// its energy lands where a phone speaker and a cat's ear both work well.
+const TRILL_MOUTH = [
+  [900, 260],
+  [2300, 300],
+  [3600, 360],
+  [5000, 440],
+];
+
 /**
  * The greeting trill, "mrrp": voiced with the mouth nearly closed, rising in pitch, and rolled,
- * its loudness pulsing some 25 times a second. With `meow`, the trill opens without a break
+ * its loudness pulsing some 25–32 times a second. With `meow`, the trill opens without a break
  * into a short questioning meow ("mrrrow?").
  */
 function chirrup(buf, rng, t, durSec, level, { meow = false } = {}) {
-  const from = rng.range(360, 420);
-  const to = from * rng.range(1.3, 1.5);
-  const rollHz = rng.range(22, 30);
-  // Where the roll stops and the open vowel takes over.
-  const rollEnd = meow ? 0.4 : 1;
+  const from = rng.range(480, 620);
+  const to = from * rng.range(1.25, 1.55);
+  const rollHz = rng.range(25, 32);
+  const rollEnd = meow ? rng.range(0.35, 0.5) : 1;
   const f0 = meow
     ? [
         [0, from],
-        [0.38, to],
-        [0.7, to * 1.15],
-        [1, to * 0.92],
+        [rollEnd, to],
+        [0.75, to * rng.range(1.05, 1.2)],
+        [1, to * 0.9],
       ]
     : [
         [0, from],
-        [0.85, to],
-        [1, to * 0.97],
+        [rng.range(0.6, 0.9), to],
+        [1, to * rng.range(0.9, 1)],
       ];
   const env = [
     [0, 0],
@@ -381,17 +459,20 @@ function chirrup(buf, rng, t, durSec, level, { meow = false } = {}) {
     [0.8, 0.9],
     [1, 0],
   ];
+  const trillMouth = (u) => TRILL_MOUTH.map(([f, bw]) => [f * (1 + 0.08 * u), bw]);
+  const open = mouthPath([
+    [0, 'a'],
+    [1, 'u'],
+  ]);
   const mouth = meow
-    ? [
-        [0, 'm'],
-        [0.35, 'm'],
-        [0.55, 'a'],
-        [1, 'u'],
-      ]
-    : [
-        [0, 'm'],
-        [1, 'm'],
-      ];
+    ? (u) => {
+        if (u < rollEnd) return trillMouth(u);
+        const x = Math.min(1, (u - rollEnd) / 0.15);
+        const a = trillMouth(u);
+        const b = open((u - rollEnd) / (1 - rollEnd));
+        return a.map(([f, bw], k) => [f + (b[k][0] - f) * x, bw + (b[k][1] - bw) * x]);
+      }
+    : trillMouth;
   const sound = voice(
     rng,
     durSec,
@@ -400,42 +481,39 @@ function chirrup(buf, rng, t, durSec, level, { meow = false } = {}) {
       const roll = 0.5 + 0.5 * Math.cos(2 * Math.PI * rollHz * u * durSec);
       const depth = contour(
         [
-          [0, 0.75],
-          [rollEnd * 0.9, 0.75],
+          [0, 0.85],
+          [rollEnd * 0.9, 0.85],
           [rollEnd, 0],
           [1, 0],
         ],
         u,
       );
-      return contour(env, u) * (1 - depth + depth * roll ** 1.5);
+      return contour(env, u) * (1 - depth + depth * roll ** 2);
     },
-    mouthPath(mouth),
-    { jitter: 0.015, shimmer: 0.08, openQuotient: 0.65, breath: 0.08 },
+    mouth,
+    { jitter: 0.015, shimmer: 0.08, openQuotient: 0.55, speedQuotient: 2.6, breath: 0.2 },
+    0.95,
   );
+  // The roll's pulses are short closures of the mouth: a touch of presence lifts them.
+  filters(sound, biquad('peaking', 3200, 0.9, 6), biquad('highpass', 500, 0.7));
   mixInto(buf, sound, t, level);
   return t + durSec;
 }
 
 export const greetingTrill = {
   concept:
-    'A friendly cat greeting its person: rolled, rising "mrrp" trills, singly and in pairs, and a "mrrrow?" that opens into a meow.',
-  highpassHz: 250,
-  render(rng) {
-    const buf = silence(9);
-    let t = chirrup(buf, rng, 0.1, 0.32, 1) + 0.75;
-    t = chirrup(buf, rng, t, 0.28, 0.9) + 0.12;
-    t = chirrup(buf, rng, t, 0.34, 1) + 0.9;
-    t = chirrup(buf, rng, t, 0.62, 1, { meow: true }) + 0.8;
-    t = chirrup(buf, rng, t, 0.36, 1) + 0.7;
-    t = chirrup(buf, rng, t, 0.26, 0.85) + 0.12;
-    t = chirrup(buf, rng, t, 0.3, 0.95) + 0.9;
-    chirrup(buf, rng, t, 0.66, 1, { meow: true });
-    return room(buf, { wet: 0.1, size: 0.8 });
-  },
-  phrase(rng) {
-    const buf = silence(1.4);
-    const t = chirrup(buf, rng, 0.02, 0.3, 1) + 0.12;
-    chirrup(buf, rng, t, 0.62, 1, { meow: true });
+    'A friendly cat greeting its person: bright, rolled, rising "mrrp" trills, singly and in pairs, and a "mrrrow?" that opens into a meow.',
+  highpassHz: 450,
+  gapSec: [0.6, 1],
+  gesture(rng) {
+    const buf = silence(3);
+    let t = chirrup(buf, rng, 0.02, rng.range(0.24, 0.36), 1);
+    const more = rng.pick(['pair', 'triple', 'meow', 'pair-meow', 'single']);
+    if (more === 'pair' || more === 'triple' || more === 'pair-meow')
+      t = chirrup(buf, rng, t + rng.range(0.08, 0.16), rng.range(0.22, 0.32), 0.9);
+    if (more === 'triple') chirrup(buf, rng, t + rng.range(0.08, 0.16), rng.range(0.22, 0.3), 0.85);
+    if (more === 'meow' || more === 'pair-meow')
+      chirrup(buf, rng, t + rng.range(0.3, 0.6), rng.range(0.55, 0.7), 1, { meow: true });
     return room(buf, { wet: 0.1, size: 0.8 });
   },
 };

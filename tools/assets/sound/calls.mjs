@@ -74,19 +74,20 @@ export const pspsps = {
   concept:
     'A person calling "pspsps": soft lip puffs, each followed by a bright sibilant hiss, in runs of three to six.',
   highpassHz: 400,
-  render(rng) {
-    const buf = silence(9);
-    let t = 0.1;
-    t = psRun(buf, rng, t, 5) + 0.55;
-    t = psRun(buf, rng, t, 3, { longLast: true }) + 0.6;
-    t = psRun(buf, rng, t, 6, { gap: 0.15 }) + 0.5;
-    t = psRun(buf, rng, t, 4) + 0.6;
-    psRun(buf, rng, t, 4, { gap: 0.16, longLast: true });
-    return room(buf, { wet: 0.1, size: 0.8 });
-  },
-  phrase(rng) {
-    const buf = silence(1.3);
-    psRun(buf, rng, 0.02, 5, { gap: 0.16, longLast: true });
+  gapSec: [0.45, 0.75],
+  /** One or two runs, the second sometimes ending on a long "psss". */
+  gesture(rng) {
+    const buf = silence(3.5);
+    const t = psRun(buf, rng, 0.02, Math.round(rng.range(3, 6.4)), {
+      gap: rng.range(0.14, 0.18),
+      longLast: rng.next() < 0.3,
+    });
+    if (rng.next() < 0.6) {
+      psRun(buf, rng, t + rng.range(0.3, 0.5), Math.round(rng.range(2, 5.4)), {
+        gap: rng.range(0.14, 0.18),
+        longLast: rng.next() < 0.5,
+      });
+    }
     return room(buf, { wet: 0.1, size: 0.8 });
   },
 };

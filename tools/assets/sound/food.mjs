@@ -2,6 +2,7 @@
 
 import {
   biquad,
+  contour,
   filter,
   filters,
   mixInto,
@@ -119,25 +120,19 @@ export const spoonOnTin = {
   concept:
     'A teaspoon tapped on the rim of an opened tin of cat food, with scrapes of the spoon inside it.',
   highpassHz: 300,
-  render(rng) {
-    const buf = silence(9);
-    let t = 0.1;
-    t = tapGroup(buf, rng, t, 4, 0.17) + 0.55;
-    spoonScrape(buf, rng, t, 0.34, 0.9);
-    spoonScrape(buf, rng, t + 0.4, 0.3, 0.8);
-    t = tapGroup(buf, rng, t + 0.95, 3, 0.16) + 0.7;
-    t = tapGroup(buf, rng, t, 5, 0.15) + 0.6;
-    spoonScrape(buf, rng, t, 0.3, 0.9);
-    spoonScrape(buf, rng, t + 0.36, 0.36, 0.85);
-    spoonScrape(buf, rng, t + 0.8, 0.28, 0.7);
-    t = tapGroup(buf, rng, t + 1.35, 4, 0.18) + 0.5;
-    tapGroup(buf, rng, t, 3, 0.16);
-    return buf;
-  },
-  phrase(rng) {
-    const buf = silence(1.3);
-    tapGroup(buf, rng, 0.02, 4, 0.16);
-    spoonScrape(buf, rng, 0.72, 0.3, 0.9);
+  gapSec: [0.45, 0.8],
+  /** A group of taps, sometimes with a scrape or two after it. */
+  gesture(rng) {
+    const buf = silence(4.5);
+    let t = tapGroup(buf, rng, 0.02, Math.round(rng.range(3, 5.99)), rng.range(0.14, 0.19));
+    const scrapes = rng.pick([0, 1, 2, 2, 3]);
+    t += 0.35;
+    for (let k = 0; k < scrapes; k++) {
+      const dur = rng.range(0.26, 0.38);
+      spoonScrape(buf, rng, t, dur, rng.range(0.7, 0.9));
+      t += dur + rng.range(0.05, 0.12);
+    }
+    if (scrapes > 0 && rng.next() < 0.5) tapGroup(buf, rng, t + 0.3, 2, 0.16);
     return buf;
   },
 };
@@ -156,223 +151,288 @@ function sealCrack(buf, rng, t, level) {
     ),
     0.7 * level,
   );
-  const hiss = noiseBurst(rng, 0.22, {
+  const hiss = noiseBurst(rng, rng.range(0.18, 0.28), {
     attackSec: 0.002,
-    stages: [biquad('highpass', 2600, 0.7), biquad('peaking', 5200, 1.2, 6)],
+    stages: [biquad('highpass', 2600, 0.7), biquad('peaking', rng.range(4600, 5800), 1.2, 6)],
   });
   mixInto(buf, hiss, t + 0.003, 0.45 * level);
 }
 
-/** Peeling the lid round the rim: a creak of stick-slip releases that speeds up and slows. */
+/**
+ * Peeling the lid round the rim. The pull loads the metal until it lets go (stick-slip): the
+ * longer it held, the harder the snap. The hand's pull speeds up, slows and sometimes stalls,
+ * so the snaps come irregularly, each one a tiny impact that rings the lid and the tin.
+ */
 function peel(buf, rng, t, durSec, level) {
   const n = seconds(durSec);
   const excitation = new Float64Array(n);
-  const rateHz = [rng.range(140, 200), rng.range(320, 420), rng.range(200, 260)];
-  let grip = 1;
-  let i = 0;
-  while (i < n) {
+  const grit = new Float64Array(n);
+  // The pull: breakpoints of speed, with a stall or two.
+  const pull = [[0, 0.2]];
+  for (let u = rng.range(0.08, 0.15); u < 1; u += rng.range(0.08, 0.2))
+    pull.push([u, rng.next() < 0.15 ? 0.05 : rng.range(0.5, 1.3)]);
+  pull.push([1, 0.3]);
+  let stress = 0;
+  let threshold = rng.exp(1);
+  const loadPerSample = 1 / seconds(1 / 70);
+  for (let i = 0; i < n; i++) {
     const u = i / n;
-    const rate =
-      u < 0.5
-        ? rateHz[0] + (rateHz[1] - rateHz[0]) * 2 * u
-        : rateHz[1] + (rateHz[2] - rateHz[1]) * (2 * u - 1);
-    // The lid tears in spurts: the grip slips and catches again.
-    if (rng.next() < 0.03) grip = rng.range(0.15, 0.5);
-    grip = Math.min(1, grip + 0.04);
-    const env = Math.min(1, u * 6) * (1 - u ** 3) * grip;
-    excitation[i] = env * rng.range(0.4, 1) * (rng.next() < 0.5 ? -1 : 1);
-    i += Math.max(1, Math.round((SR / rate) * rng.range(0.7, 1.3)));
+    stress += loadPerSample * contour(pull, u) * rng.range(0.3, 1.7);
+    if (stress < threshold) continue;
+    const snap = Math.min(4, stress) ** 0.8 * (rng.next() < 0.5 ? -1 : 1);
+    const env = Math.min(1, u * 10) * (1 - u ** 4);
+    excitation[i] += env * snap;
+    grit[i] += env * Math.abs(snap);
+    stress *= rng.range(0, 0.3);
+    // Thresholds spread widely: most snaps are small, a few are loud creaks.
+    threshold = 0.2 + rng.exp(1.1);
   }
   const modes = [
-    ...LID.map((m) => ({ ...m, t60: 0.03, a: m.a * 0.8 })),
-    ...TIN.map((m) => ({ ...m, t60: 0.05, a: m.a * 0.5 })),
+    ...LID.map((m) => ({ ...m, t60: rng.range(0.02, 0.04), a: m.a * 0.8 })),
+    ...TIN.map((m) => ({ ...m, t60: rng.range(0.03, 0.06), a: m.a * 0.5 })),
   ];
   const ring = resonate(excitation, detune(rng, modes, 0.006));
-  const tear = whiteNoise(n, rng);
-  filters(tear, biquad('bandpass', 3000, 0.9), biquad('highpass', 1200, 0.7));
-  let follow = 0;
+  // Each snap also tears a little: a sub-millisecond tick of bright noise.
+  const tick = whiteNoise(n, rng);
+  let hold = 0;
   for (let k = 0; k < n; k++) {
-    follow = Math.max(Math.abs(excitation[k]), follow * 0.995);
-    tear[k] *= follow;
+    hold = Math.max(grit[k], hold * 0.9);
+    tick[k] *= hold;
   }
+  filters(tick, biquad('highpass', 3000, 0.7), biquad('lowpass', 10000, 0.7));
   mixInto(
     buf,
-    ring.map((x, k) => x + 0.35 * tear[k]),
+    ring.map((x, k) => x + 0.12 * tick[k]),
     t,
-    level,
+    0.7 * level,
   );
 }
 
-/** The lid comes free with a snap and clinks down, bouncing twice. */
+/** The lid comes free with a snap and clinks down, bouncing a few times. */
 function lidOff(buf, rng, t, level) {
   mixInto(buf, click(rng, 0.0015, 1500, 0.8 * level), t);
   strike(buf, t, detune(rng, LID), 0.8 * level);
-  const drop = t + rng.range(0.3, 0.4);
-  let gap = rng.range(0.07, 0.09);
-  let amp = 0.7 * level;
+  const drop = t + rng.range(0.25, 0.45);
+  let gap = rng.range(0.06, 0.1);
+  let amp = rng.range(0.55, 0.8) * level;
   let at = drop;
-  for (let k = 0; k < 3; k++) {
+  const bounces = Math.round(rng.range(2, 4.4));
+  for (let k = 0; k < bounces; k++) {
     strike(buf, at, detune(rng, LID, 0.02), amp);
     mixInto(buf, click(rng, 0.001, 3000, 0.5 * amp), at);
     at += gap;
-    gap *= 0.65;
-    amp *= 0.45;
+    gap *= rng.range(0.55, 0.75);
+    amp *= rng.range(0.35, 0.55);
   }
-}
-
-function openTin(buf, rng, t) {
-  mixInto(buf, click(rng, 0.001, 2000, 0.35), t);
-  strike(buf, t, detune(rng, TIN), 0.15);
-  sealCrack(buf, rng, t + rng.range(0.3, 0.4), 1);
-  const peelAt = t + rng.range(0.62, 0.7);
-  const peelDur = rng.range(0.75, 0.95);
-  peel(buf, rng, peelAt, peelDur, 0.9);
-  lidOff(buf, rng, peelAt + peelDur + 0.02, 1);
-  return peelAt + peelDur + 0.5;
 }
 
 export const tinOpening = {
   concept:
-    'A ring-pull tin of cat food being opened: the tab lifts, the seal cracks with a rush of air, the lid peels off and clinks down.',
+    'A ring-pull tin of cat food being opened: the tab clicks up, the seal cracks with a rush of air, the lid peels off in stick-slip creaks and clinks down.',
   highpassHz: 300,
-  render(rng) {
-    const buf = silence(10);
-    openTin(buf, rng, 0.1);
-    openTin(buf, rng, 3.45);
-    openTin(buf, rng, 6.8);
-    return buf;
-  },
-  phrase(rng) {
-    const buf = silence(1.7);
-    sealCrack(buf, rng, 0.02, 1);
-    peel(buf, rng, 0.3, 0.7, 0.9);
-    lidOff(buf, rng, 1.02, 1);
+  releaseSec: 0.008,
+  gapSec: [0.6, 1.1],
+  gesture(rng) {
+    const buf = silence(3.6);
+    const t = 0.02;
+    mixInto(buf, click(rng, 0.001, 2000, 0.35), t);
+    strike(buf, t, detune(rng, TIN), 0.15);
+    sealCrack(buf, rng, t + rng.range(0.25, 0.45), 1);
+    const peelAt = t + rng.range(0.6, 0.75);
+    const peelDur = rng.range(0.8, 1.5);
+    peel(buf, rng, peelAt, peelDur, 0.9);
+    lidOff(buf, rng, peelAt + peelDur + 0.02, 1);
     return buf;
   },
 };
 
 // ---------------------------------------------------------------- yellow: kibble in a bowl
 
-function kibbleGrains(rng, n, times, level, bowlShare) {
-  const clicks = new Float64Array(n);
-  const bowl = new Float64Array(n);
-  for (const at of times) {
-    const i = Math.round(at * SR);
-    if (i < 0 || i >= n) continue;
-    const amp = level * Math.min(1, rng.exp(0.35));
-    const grain = noiseBurst(rng, rng.range(0.0008, 0.0025), {
-      stages: [
-        biquad('bandpass', rng.range(2200, 6500), rng.range(2, 4)),
-        biquad('highpass', 1500, 0.7),
-      ],
-    });
-    for (let k = 0; k < grain.length && i + k < n; k++) clicks[i + k] += amp * 3 * grain[k];
-    if (rng.next() < bowlShare) bowl[i] += amp * rng.signed();
+const logRange = (rng, lo, hi) => lo * (hi / lo) ** rng.next();
+
+/**
+ * One hard grain hitting steel or another grain: a short decaying resonance of its own random
+ * pitch (a small, stiff body rings high and briefly), with a second, inharmonic mode.
+ */
+function grainHit(dst, rng, i, amp) {
+  const f = logRange(rng, 1800, 9000);
+  const t60 = rng.range(0.004, 0.018);
+  const modes = [
+    { f, a: 1, t60 },
+    { f: f * rng.range(1.6, 2.8), a: rng.range(0.2, 0.6), t60: t60 * 0.6 },
+  ];
+  const len = Math.min(seconds(t60), dst.length - i);
+  for (const m of modes) {
+    if (m.f >= SR * 0.45) continue;
+    const w = (2 * Math.PI * m.f) / SR;
+    const decay = Math.exp(-6.9078 / (m.t60 * SR));
+    const phase = rng.range(0, Math.PI);
+    let env = amp * m.a;
+    for (let k = 0; k < len; k++) {
+      dst[i + k] += env * Math.min(1, (k + 1) / 3) * Math.sin(w * k + phase);
+      env *= decay;
+    }
   }
-  const ring = resonate(bowl, BOWL);
-  return clicks.map((x, k) => x + 0.5 * ring[k]);
 }
 
-/** One shake of the bowl: the kibble mass slides and hits the far wall all at once. */
-function shakeTimes(rng, t, strokes, period) {
-  const times = [];
-  for (let s = 0; s < strokes; s++) {
-    const centre = t + s * period * rng.range(0.94, 1.06);
-    const count = Math.round(rng.range(22, 40));
-    for (let k = 0; k < count; k++)
-      times.push(centre + 0.022 * rng.gauss() + Math.abs(rng.exp(0.02)));
+/** Grains against grains: dull, broadband ticks. */
+function grainTick(dst, rng, i, amp) {
+  const tick = noiseBurst(rng, rng.range(0.0004, 0.0012), {
+    stages: [biquad('bandpass', logRange(rng, 1200, 5000), 1.2)],
+  });
+  for (let k = 0; k < tick.length && i + k < dst.length; k++) dst[i + k] += amp * 2 * tick[k];
+}
+
+/**
+ * Kibble events at the given times. Most are grains on steel or on each other; a few reach the
+ * bowl's wall hard enough to make it ring, but the food in it damps the ring.
+ */
+function kibbleGrains(rng, n, events) {
+  const out = new Float64Array(n);
+  const bowl = new Float64Array(n);
+  for (const { at, level } of events) {
+    const i = Math.round(at * SR);
+    if (i < 0 || i >= n) continue;
+    // Heavy-tailed sizes: a few loud grains among many small ones.
+    const amp = level * Math.min(0.5, 0.12 * rng.next() ** -0.6);
+    if (rng.next() < 0.65) grainHit(out, rng, i, amp);
+    else grainTick(out, rng, i, amp);
+    if (rng.next() < 0.08) bowl[i] += 0.4 * amp * rng.signed();
   }
-  return times;
+  const damped = BOWL.map((m) => ({ ...m, t60: m.t60 * 0.35 }));
+  const ring = resonate(bowl, damped);
+  for (let k = 0; k < n; k++) out[k] += ring[k];
+  return out;
+}
+
+/**
+ * One shake: the mass of kibble slides and hits the far wall, the front grains first and the
+ * rest piling in after them, so the burst starts sharp and trails off.
+ */
+function shake(events, rng, centre, level) {
+  const count = Math.round(rng.range(40, 80));
+  for (let k = 0; k < count; k++) {
+    events.push({ at: centre + 0.004 * rng.gauss() + rng.exp(0.035), level });
+  }
+  // Stragglers rattling on between shakes.
+  for (let k = 0; k < 6; k++)
+    events.push({ at: centre + rng.range(0.05, 0.22), level: 0.35 * level });
 }
 
 /** Kibble poured in: a stream of grains whose rate swells and thins. */
-function pourTimes(rng, t, durSec) {
-  const times = [];
+function pour(events, rng, t, durSec) {
   let at = t;
   while (at < t + durSec) {
     const u = (at - t) / durSec;
-    const rate = 40 + 420 * Math.sin(Math.PI * Math.min(1, u * 1.4)) ** 2;
+    const rate = 60 + 700 * Math.sin(Math.PI * Math.min(1, u * 1.3)) ** 2;
     at += rng.exp(1 / rate);
-    times.push(at);
+    events.push({ at, level: 0.7 });
   }
-  return times;
+  return at;
 }
 
 export const kibbleBowl = {
   concept:
-    'Dry food poured into a steel bowl and then shaken in it, the rattle of kibble with the bowl ringing.',
+    'Dry food shaken in a steel bowl: bursts of three to four shakes a second, each a dense rattle of hard grains striking the steel and each other, the bowl ringing faintly beneath; now and then a pour.',
   highpassHz: 300,
-  render(rng) {
-    const times = [
-      ...pourTimes(rng, 0.12, 1.9),
-      ...shakeTimes(rng, 2.9, 7, 0.21),
-      ...shakeTimes(rng, 5.2, 5, 0.22),
-      ...shakeTimes(rng, 7.2, 8, 0.19),
-    ];
-    const buf = kibbleGrains(rng, seconds(10.2), times, 1, 0.55);
-    return buf;
-  },
-  phrase(rng) {
-    return kibbleGrains(rng, seconds(1.5), shakeTimes(rng, 0.05, 6, 0.2), 1, 0.55);
+  releaseSec: 0.004,
+  gapSec: [0.4, 0.9],
+  gesture(rng) {
+    const events = [];
+    let t = 0.02;
+    if (rng.next() < 0.25) t = pour(events, rng, t, rng.range(0.9, 1.5)) + 0.35;
+    const shakes = Math.round(rng.range(3, 8.4));
+    const period = 1 / rng.range(3, 4);
+    for (let s = 0; s < shakes; s++) {
+      // Back and forth: every other stroke hits the near wall, a little softer.
+      shake(events, rng, t, (s % 2 ? 0.75 : 1) * rng.range(0.85, 1.1));
+      t += period * rng.range(0.9, 1.1);
+    }
+    return kibbleGrains(rng, seconds(t + 0.4), events);
   },
 };
 
 // ---------------------------------------------------------------- pink: a bag of treats
 
-/** Plastic film crackling under the fingers: sharp clicks with a power-law spread of sizes. */
-function crinkle(buf, rng, t, durSec, level) {
+/**
+ * A crackle of plastic film: each buckling of the film is an impulse of heavy-tailed size that
+ * rings a few of the film's small resonances for a few milliseconds. One buckle often sets
+ * off the next, so clicks come in little cascades.
+ */
+function crackle(out, rng, i, size) {
+  let at = i;
+  for (let cascade = 0; cascade < 6 && at < out.length; cascade++) {
+    const modes = Array.from({ length: 3 }, () => ({
+      f: logRange(rng, 1500, 10000),
+      a: rng.range(0.4, 1),
+      t60: rng.range(0.004, 0.018),
+      phase: rng.range(0, Math.PI),
+    }));
+    for (const m of modes) {
+      const len = Math.min(seconds(m.t60), out.length - at);
+      const w = (2 * Math.PI * m.f) / SR;
+      const decay = Math.exp(-6.9078 / (m.t60 * SR));
+      let env = size * m.a;
+      for (let k = 0; k < len; k++) {
+        out[at + k] += env * Math.sin(w * k + m.phase);
+        env *= decay;
+      }
+    }
+    if (rng.next() > 0.4) break;
+    at += seconds(rng.range(0.0015, 0.008));
+    size *= rng.range(0.3, 0.9);
+  }
+}
+
+/** A squeeze of the bag: crackles whose rate follows the hand, sparse at the start and end. */
+function squeeze(buf, rng, t, durSec, level) {
   const n = seconds(durSec);
   const out = new Float64Array(n);
-  let at = 0;
-  while (at < durSec) {
-    const u = at / durSec;
-    const grip = Math.sin(Math.PI * u) ** 0.5;
-    at += rng.exp(1 / (30 + 260 * grip));
-    const i = Math.round(at * SR);
-    if (i >= n) break;
-    const size = Math.min(0.12, 0.05 * rng.next() ** -0.4);
-    const burst = noiseBurst(rng, rng.range(0.0006, 0.004), {
-      stages: [
-        biquad('highpass', rng.range(1400, 3000), 0.7),
-        biquad('peaking', rng.range(3000, 9000), 2.5, rng.range(3, 9)),
-      ],
-    });
-    for (let k = 0; k < burst.length && i + k < n; k++) out[i + k] += size * grip * burst[k];
+  const peakRate = rng.range(80, 170);
+  const rate = (u) => 4 + peakRate * Math.sin(Math.PI * Math.min(1, u)) ** 1.5;
+  // A Poisson process whose rate follows the hand, drawn by thinning one of the peak rate.
+  for (let at = rng.exp(1 / peakRate); at < durSec; at += rng.exp(1 / (peakRate + 4))) {
+    if (rng.next() * (peakRate + 4) > rate(at / durSec)) continue;
+    // Pareto sizes (tail index 1.3), capped: mostly ticks, now and then a loud crack.
+    const size = Math.min(0.3, 0.1 * rng.next() ** (-1 / 1.3));
+    crackle(out, rng, seconds(at), size);
   }
+  // The faint rustle of film sliding over film, far below the crackle, while the hand moves.
   const rustle = whiteNoise(n, rng);
-  filters(rustle, biquad('bandpass', 5200, 0.5), biquad('highpass', 1500, 0.7));
-  let wobble = 0;
-  for (let k = 0; k < n; k++) {
-    if (k % 256 === 0) wobble = rng.range(0.3, 1);
-    rustle[k] *= 0.07 * wobble * Math.sin((Math.PI * k) / n);
-  }
+  filters(rustle, biquad('bandpass', 4500, 0.6), biquad('highpass', 1500, 0.7));
+  for (let k = 0; k < n; k++) rustle[k] *= (0.003 * rate(k / n)) / peakRate;
   mixInto(
     buf,
     out.map((x, k) => x + rustle[k]),
     t,
     level,
   );
+  return t + durSec;
 }
 
-/** Treats tumbling inside the bag: dull, undamped-by-nothing clicks through plastic. */
+/** Treats tumbling inside the bag: soft knocks muffled by the plastic, and the film crackling. */
 function bagShake(buf, rng, t, strokes, period) {
-  const n = seconds(strokes * period + 0.2);
+  const n = seconds(strokes * period + 0.25);
   const out = new Float64Array(n);
   for (let s = 0; s < strokes; s++) {
     const centre = s * period * rng.range(0.95, 1.05) + 0.03;
-    const count = Math.round(rng.range(10, 18));
+    const count = Math.round(rng.range(8, 16));
     for (let k = 0; k < count; k++) {
-      const i = Math.round((centre + 0.018 * rng.gauss() + rng.exp(0.012)) * SR);
+      const i = Math.round((centre + 0.01 * rng.gauss() + rng.exp(0.015)) * SR);
       if (i < 0 || i >= n) continue;
-      const treat = noiseBurst(rng, rng.range(0.002, 0.005), {
-        stages: [biquad('bandpass', rng.range(1100, 2600), 2.5)],
+      const knock = noiseBurst(rng, rng.range(0.002, 0.005), {
+        stages: [biquad('bandpass', rng.range(1000, 2400), 2.5)],
       });
-      const amp = Math.min(1, rng.exp(0.4)) * 1.1;
-      for (let j = 0; j < treat.length && i + j < n; j++) out[i + j] += amp * treat[j];
+      const amp = Math.min(1, rng.exp(0.3)) * 0.5;
+      for (let j = 0; j < knock.length && i + j < n; j++) out[i + j] += amp * knock[j];
     }
-    crinkle(out, rng, centre - 0.02, 0.12, 0.6);
+    for (let k = 0; k < 5; k++) {
+      const i = seconds(centre + rng.range(-0.01, 0.08));
+      if (i >= 0 && i < n) crackle(out, rng, i, Math.min(0.3, 0.06 * rng.next() ** -0.7));
+    }
   }
   mixInto(buf, out, t);
+  return t + strokes * period;
 }
 
 /** The press-seal pulled open: a quick run of clicks as the ridges let go. */
@@ -382,39 +442,36 @@ function zipOpen(buf, rng, t, durSec) {
   let at = 0;
   while (at < durSec) {
     const u = at / durSec;
-    at += (1 / (250 + 450 * u)) * rng.range(0.8, 1.2);
+    at += (1 / (120 + 220 * u)) * rng.range(0.5, 1.5);
     const i = Math.round(at * SR);
     if (i >= n) break;
     const tick = noiseBurst(rng, 0.0012, {
       stages: [biquad('bandpass', rng.range(3500, 4500), 3), biquad('highpass', 1500, 0.7)],
     });
-    for (let k = 0; k < tick.length && i + k < n; k++) out[i + k] += 1.4 * tick[k];
+    const amp = 0.5 * rng.range(0.4, 1);
+    for (let k = 0; k < tick.length && i + k < n; k++) out[i + k] += amp * tick[k];
   }
   filter(out, biquad('peaking', 2200, 2, 6));
-  mixInto(buf, out, t, 0.9);
+  mixInto(buf, out, t, 0.7);
+  return t + durSec;
 }
 
 export const treatBag = {
   concept:
-    'A resealable bag of cat treats: the seal pulled open, the plastic crinkled, and the treats shaken inside.',
+    'A bag of cat treats: the plastic crackling in sparse, sharp clicks as it is squeezed, the seal pulled open, and the treats shaken inside.',
   highpassHz: 300,
-  render(rng) {
-    const buf = silence(10);
-    zipOpen(buf, rng, 0.1, 0.38);
-    crinkle(buf, rng, 0.6, 0.65, 1);
-    crinkle(buf, rng, 1.3, 0.5, 0.9);
-    bagShake(buf, rng, 2.25, 6, 0.19);
-    crinkle(buf, rng, 4.0, 0.7, 1);
-    crinkle(buf, rng, 4.8, 0.45, 0.85);
-    bagShake(buf, rng, 5.7, 5, 0.2);
-    crinkle(buf, rng, 7.05, 0.55, 0.9);
-    bagShake(buf, rng, 7.9, 7, 0.18);
-    return buf;
-  },
-  phrase(rng) {
-    const buf = silence(1.5);
-    crinkle(buf, rng, 0.02, 0.5, 1);
-    bagShake(buf, rng, 0.6, 4, 0.19);
+  releaseSec: 0.004,
+  gapSec: [0.4, 0.9],
+  gesture(rng) {
+    const buf = silence(4.5);
+    let t = 0.02;
+    if (rng.next() < 0.3) t = zipOpen(buf, rng, t, rng.range(0.3, 0.45)) + 0.2;
+    const squeezes = Math.round(rng.range(1, 2.6));
+    for (let k = 0; k < squeezes; k++) {
+      t = squeeze(buf, rng, t, rng.range(0.45, 0.9), rng.range(0.8, 1)) + rng.range(0.1, 0.3);
+    }
+    if (rng.next() < 0.6)
+      bagShake(buf, rng, t, Math.round(rng.range(3, 6.4)), rng.range(0.18, 0.22));
     return buf;
   },
 };

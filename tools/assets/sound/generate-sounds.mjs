@@ -1,25 +1,37 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { seededRandom } from '../lib/random.mjs';
-import { BANDS, decodeMp3, levels, spectrum } from './analyse.mjs';
+import { decodeMp3 } from './analyse.mjs';
 import { MAGNET_SOUNDS } from './magnets.mjs';
-import { CEILING_DB, encodeMp3, master } from './master.mjs';
+import { CEILING_DBTP, encodeMp3, master, TARGET_LUFS } from './master.mjs';
+import { character, integratedLoudness, truePeak } from './measure.mjs';
 
-// Encoding can push a peak a little above the limiter's ceiling; this much is allowed.
-const MAX_PEAK_DB = -1.1;
+// What the decoded file must hold to; encoding moves loudness and peaks a little, so the
+// mastering is redone with its aim corrected until the file itself holds to them.
+const MAX_TRUE_PEAK_DB = -1.1;
+const LOUDNESS_TOLERANCE = 0.1;
 
 async function makeOne({ voice, seed }) {
   const raw = voice.render(seededRandom(seed));
-  let ceilingDb = CEILING_DB;
-  for (;;) {
-    const { samples, limitedDb } = master(raw, { highpassHz: voice.highpassHz, ceilingDb });
+  let ceilingDb = CEILING_DBTP;
+  let targetLufs = TARGET_LUFS;
+  for (let pass = 0; ; pass++) {
+    const { samples, limitedDb } = master(raw, {
+      highpassHz: voice.highpassHz,
+      releaseSec: voice.releaseSec,
+      ceilingDb,
+      targetLufs,
+    });
     const bytes = encodeMp3(samples);
     const decoded = await decodeMp3(bytes);
-    const measured = levels(decoded.samples);
-    if (measured.peakDb <= MAX_PEAK_DB || ceilingDb < CEILING_DB - 3) {
-      return { bytes, decoded, measured, limitedDb };
+    const lufs = integratedLoudness(decoded.samples, decoded.sampleRate);
+    const dbtp = truePeak(decoded.samples);
+    const loudOk = Math.abs(lufs - TARGET_LUFS) <= LOUDNESS_TOLERANCE;
+    if ((dbtp <= MAX_TRUE_PEAK_DB && loudOk) || pass >= 8) {
+      return { bytes, decoded, lufs, dbtp, limitedDb };
     }
-    ceilingDb -= 0.25;
+    if (dbtp > MAX_TRUE_PEAK_DB) ceilingDb -= dbtp - MAX_TRUE_PEAK_DB + 0.1;
+    if (!loudOk) targetLufs += TARGET_LUFS - lufs;
   }
 }
 
@@ -27,19 +39,16 @@ async function makeOne({ voice, seed }) {
 export async function generateSounds(assetsDir) {
   const report = [];
   for (const entry of MAGNET_SOUNDS) {
-    const { bytes, decoded, measured, limitedDb } = await makeOne(entry);
+    const { bytes, decoded, lufs, dbtp, limitedDb } = await makeOne(entry);
     const file = `${entry.key}voice.mp3`;
     writeFileSync(join(assetsDir, file), bytes);
-    const { bands, centroidHz } = spectrum(decoded.samples, decoded.sampleRate);
     report.push({
       file,
-      concept: entry.voice.concept,
       seconds: decoded.samples.length / decoded.sampleRate,
-      ...measured,
+      lufs,
+      dbtp,
       limitedDb,
-      below150: bands[0],
-      bands,
-      centroidHz,
+      ...character(decoded.samples, decoded.sampleRate),
       kilobytes: bytes.length / 1024,
     });
   }
@@ -47,23 +56,24 @@ export async function generateSounds(assetsDir) {
 }
 
 export function formatSoundReport(report) {
-  const bandNames = BANDS.slice(0, -1).map((lo, i) => `${lo}-${BANDS[i + 1]}`);
   const lines = [
-    `file                 sec   peak    rms  limit  <150Hz  centroid   KB | energy % per band (${bandNames.join(', ')} Hz)`,
+    'file                 sec    LUFS   dBTP  limit  flatness  kurtosis  2-6kHz  <150Hz  <800Hz   KB',
   ];
+  const pct = (x) => `${(100 * x).toFixed(1)}%`.padStart(7);
   for (const r of report) {
     lines.push(
       [
         r.file.padEnd(19),
-        r.seconds.toFixed(2).padStart(5),
-        r.peakDb.toFixed(2).padStart(6),
-        r.rmsDb.toFixed(2).padStart(6),
+        r.seconds.toFixed(1).padStart(5),
+        r.lufs.toFixed(2).padStart(7),
+        r.dbtp.toFixed(2).padStart(6),
         r.limitedDb.toFixed(1).padStart(6),
-        `${(100 * r.below150).toFixed(3)}%`.padStart(7),
-        `${Math.round(r.centroidHz)} Hz`.padStart(9),
+        r.flatness.toFixed(4).padStart(9),
+        r.kurtosis.toFixed(1).padStart(9),
+        pct(r.band2to6),
+        pct(r.below150),
+        pct(r.below800),
         r.kilobytes.toFixed(0).padStart(4),
-        '|',
-        r.bands.map((b) => (100 * b).toFixed(1).padStart(5)).join(' '),
       ].join(' '),
     );
   }

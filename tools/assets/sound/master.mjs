@@ -1,24 +1,35 @@
 // From a raw synthesised clip to a loopable, loudness-matched MP3.
 
 import { Mp3Encoder } from '@breezystack/lamejs';
-import { dbToGain, gainToDb, highpass4, peak, rms, SR, seconds } from './dsp.mjs';
+import { dbToGain, highpass4, peak, SR, seconds } from './dsp.mjs';
+import { integratedLoudness, truePeakEnvelope } from './measure.mjs';
 
-/** What every magnet is brought to before encoding, so that no magnet is louder than another. */
-export const TARGET_RMS_DB = -22;
-export const CEILING_DB = -1.6;
-export const KBPS = 112;
+/**
+ * Loudness every magnet is brought to, as people hear it, so that no magnet is louder than
+ * another; loud enough for a phone speaker outdoors.
+ */
+export const TARGET_LUFS = -16;
+/** True-peak ceiling of the limiter, with room for what encoding adds. */
+export const CEILING_DBTP = -1.5;
+// Mono at 96 kbit/s keeps 27 s of sound under 400 KB with nothing audible lost.
+export const KBPS = 96;
 
 /**
  * Look-ahead peak limiter. The gain reaches its floor before the peak arrives (running minimum
  * over the look-ahead, then averaged over the same span) and recovers slowly, so transients
- * are turned down rather than clipped.
+ * are turned down rather than clipped. `detector`, when given, is the level to keep under the
+ * ceiling in place of the sample magnitude: the true-peak envelope, for a true-peak limiter.
  */
-export function limit(input, ceiling, { lookaheadSec = 0.0015, releaseSec = 0.03 } = {}) {
+export function limit(
+  input,
+  ceiling,
+  { lookaheadSec = 0.0015, releaseSec = 0.03, detector = undefined } = {},
+) {
   const n = input.length;
   const look = Math.max(1, seconds(lookaheadSec));
   const need = new Float64Array(n);
   for (let i = 0; i < n; i++) {
-    const a = Math.abs(input[i]);
+    const a = detector ? detector[i] : Math.abs(input[i]);
     need[i] = a > ceiling ? ceiling / a : 1;
   }
   const ahead = new Float64Array(n);
@@ -76,36 +87,43 @@ export function trimTail(buf, gapSec = 0.45, floorDb = -60) {
 
 /**
  * High-pass (a phone speaker plays nothing down there, and the energy would only eat
- * headroom), then find the gain at which the limited clip has the target loudness.
+ * headroom), then find the gain at which the clip, through a true-peak limiter, has the target
+ * integrated loudness. Sounds made of clicks take a fast release (`releaseSec`), so that
+ * the gain comes back between one click and the next rather than dulling the quiet ones.
  */
 export function master(
   raw,
-  { highpassHz = 220, targetRmsDb = TARGET_RMS_DB, ceilingDb = CEILING_DB } = {},
+  { highpassHz = 220, targetLufs = TARGET_LUFS, ceilingDb = CEILING_DBTP, releaseSec = 0.03 } = {},
 ) {
   const buf = trimTail(raw);
   highpass4(buf, highpassHz);
   highpass4(buf, highpassHz);
   fadeEnds(buf);
   const ceiling = dbToGain(ceilingDb);
-  const target = dbToGain(targetRmsDb);
-  const matched = target / rms(buf);
-  // Limiting only lowers the level, so the gain (in dB above plain RMS matching) is bisected.
-  let lo = 0;
-  let hi = 24;
-  let samples = buf;
-  let db = 0;
-  for (let step = 0; step < 30; step++) {
-    db = (lo + hi) / 2;
-    samples = limit(
-      buf.map((x) => x * matched * dbToGain(db)),
+  const envelope = truePeakEnvelope(buf);
+  const matched = targetLufs - integratedLoudness(buf, SR);
+  const at = (db) => {
+    const g = dbToGain(db);
+    return limit(
+      buf.map((x) => x * g),
       ceiling,
+      { detector: envelope.map((x) => x * g), releaseSec },
     );
-    if (rms(samples) < target) lo = db;
+  };
+  // Limiting only lowers the loudness, so the gain is bisected above plain matching.
+  let lo = matched;
+  let hi = matched + 24;
+  for (let step = 0; step < 22; step++) {
+    const db = (lo + hi) / 2;
+    if (integratedLoudness(at(db), SR) < targetLufs) lo = db;
     else hi = db;
   }
-  // `limitedDb`: how far the loudest peak was turned down to reach the target.
-  const limitedDb = gainToDb(peak(buf) * matched * dbToGain(db)) - ceilingDb;
-  return { samples, limitedDb: Math.max(0, limitedDb) };
+  const db = (lo + hi) / 2;
+  let top = 0;
+  for (const x of envelope) top = Math.max(top, x);
+  // `limitedDb`: how far the loudest true peak was turned down to reach the target.
+  const limitedDb = 20 * Math.log10(top * dbToGain(db)) - ceilingDb;
+  return { samples: at(db), limitedDb: Math.max(0, limitedDb) };
 }
 
 export function toInt16(buf) {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { limit, master, trimTail } from './master.mjs';
+import { integratedLoudness, truePeak, truePeakEnvelope } from './measure.mjs';
 
 const SR = 44100;
 const max = (buf: Float64Array, from = 0, to = buf.length) => {
@@ -45,14 +46,26 @@ describe('trimTail', () => {
   });
 });
 
+describe('limit with a true-peak detector', () => {
+  it('keeps the peaks between samples under the ceiling too', () => {
+    // Near a quarter of the rate the waveform peaks well between the samples.
+    const input = Float64Array.from(
+      { length: SR / 2 },
+      (_, i) => 0.9 * Math.sin((2 * Math.PI * 11000 * i) / SR + Math.PI / 4),
+    );
+    const plain = limit(input, 0.5);
+    const trueLimited = limit(input, 0.5, { detector: truePeakEnvelope(input) });
+    expect(truePeak(plain)).toBeGreaterThan(20 * Math.log10(0.5) + 1);
+    expect(truePeak(trueLimited)).toBeLessThanOrEqual(20 * Math.log10(0.5) + 0.1);
+  });
+});
+
 describe('master', () => {
-  it('reaches the target loudness under the ceiling, starting and ending in silence', () => {
+  it('reaches the target loudness under the true-peak ceiling, starting and ending in silence', () => {
     const raw = spiky();
-    const { samples } = master(raw, { targetRmsDb: -20, ceilingDb: -2 });
-    let sum = 0;
-    for (const x of samples) sum += x * x;
-    expect(10 * Math.log10(sum / samples.length)).toBeCloseTo(-20, 1);
-    expect(20 * Math.log10(max(samples))).toBeLessThanOrEqual(-2 + 1e-9);
+    const { samples } = master(raw, { targetLufs: -18, ceilingDb: -2 });
+    expect(integratedLoudness(samples, SR)).toBeCloseTo(-18, 1);
+    expect(truePeak(samples)).toBeLessThanOrEqual(-2 + 0.1);
     expect([samples[0], samples[samples.length - 1]]).toEqual([0, 0]);
   });
 });
