@@ -8,6 +8,7 @@ import {
 } from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
 import { useRegistry } from '../toolkit/registry';
+import { MicrophoneMark, useMagnetOptions } from './magnet-options';
 
 // Resolved when drawn, not when the module loads.
 const electricGif = () => bundleUrl('assets/electric.gif');
@@ -63,6 +64,7 @@ export function MagnetTile({
 }) {
   const controller = useControllerFor(magnetKey);
   const playing = controller?.playbackState === 'playing';
+  const { contextAction, hasRecording } = useMagnetOptions(magnetKey);
   return (
     <div className="magnet-tile">
       <button
@@ -70,9 +72,15 @@ export function MagnetTile({
         className="magnet-tile-picture"
         aria-label={magnetLabel(magnetKey)}
         aria-pressed={playing}
-        onClick={() => controller?.toggle()}
+        aria-description={hasRecording ? 'your voice' : undefined}
+        {...contextAction.props}
+        onClick={(event) => {
+          // A long press opens the options and never toggles.
+          if (!contextAction.takeClick(event)) controller?.toggle();
+        }}
       >
         {picture(magnetKey)?.render(pictureHeight, pictureWidth)}
+        {hasRecording && <MicrophoneMark size={0.22 * pictureHeight} />}
       </button>
     </div>
   );
