@@ -89,6 +89,8 @@ test.describe('with the offline worker', () => {
     expect(voice.duration).toBeLessThan(4.5);
     expect(voice.loop).toBe(true);
     await expect(announcement(page)).toHaveText('Red magnet playing, your voice');
+    // The lock screen still names the magnet.
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Red magnet');
     await expectLoopsAtEnd(page);
     await red.tap();
     await expectSound(page, false);
@@ -231,16 +233,20 @@ test('the options open from the keyboard, keep the focus, give it back to the ti
     await expect(red).toHaveAttribute('aria-pressed', 'false');
   }
 
+  // Recorded from the keyboard: each control that comes in place of the one pressed has the focus.
   await page.keyboard.press('ContextMenu');
   expect(await seriousFindings(page)).toEqual([]);
-  await button(page, 'Record my voice').click();
-  await expect(button(page, 'Stop')).toBeVisible();
+  await button(page, 'Record my voice').focus();
+  await page.keyboard.press('Enter');
+  await expect(button(page, 'Stop')).toBeFocused();
   expect(await seriousFindings(page)).toEqual([]);
-  await button(page, 'Stop').click();
-  await expect(button(page, 'Keep')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(button(page, 'Keep')).toBeFocused();
   expect(await seriousFindings(page)).toEqual([]);
-  await button(page, 'Keep').click();
-  await button(page, 'Close').click();
+  await page.keyboard.press('Enter');
+  await expect(button(page, 'Record my voice')).toBeFocused();
+  await expect(button(page, 'Use the original sound')).toBeVisible();
+  await page.keyboard.press('Escape');
   await expect(microphoneMark(page)).toBeVisible();
   expect(await seriousFindings(page)).toEqual([]);
 });

@@ -55,6 +55,12 @@ export function openMagnetOptions(
   );
 }
 
+// A control that appears in place of the one just pressed takes the focus, which would
+// otherwise fall out of the dialog with the control that went.
+const focusOnMount = (element: HTMLElement | null) => {
+  element?.focus();
+};
+
 type Phase =
   | { readonly kind: 'idle' }
   | { readonly kind: 'asking' }
@@ -76,6 +82,7 @@ function MagnetOptions({
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const [problem, setProblem] = useState<Problem | undefined>();
   const [kept, setKept] = useState(false);
+  const [returned, setReturned] = useState(false);
   const titleId = useId();
   const live = useRef(true);
   useEffect(() => {
@@ -107,6 +114,7 @@ function MagnetOptions({
       console.error('[voices] recording could not start', error);
       if (!live.current) return;
       setProblem(error instanceof MicrophoneError ? error.problem : 'failed');
+      setReturned(true);
       setPhase({ kind: 'idle' });
       return;
     }
@@ -125,6 +133,7 @@ function MagnetOptions({
         if (!live.current) return;
         console.error('[voices] the recording failed', error);
         setProblem('failed');
+        setReturned(true);
         setPhase({ kind: 'idle' });
       },
     );
@@ -143,6 +152,7 @@ function MagnetOptions({
     }
     if (!live.current) return;
     setKept(true);
+    setReturned(true);
     setPhase({ kind: 'idle' });
   };
 
@@ -183,9 +193,13 @@ function MagnetOptions({
         </h3>
         <VoiceRecorder
           phase={phase}
+          returned={returned}
           onRecord={() => void record()}
           onKeep={(recording) => void keep(recording)}
-          onDiscard={() => setPhase({ kind: 'idle' })}
+          onDiscard={() => {
+            setReturned(true);
+            setPhase({ kind: 'idle' });
+          }}
         />
         {phase.kind === 'idle' && voices.hasRecording(magnetKey) && (
           <button
@@ -212,11 +226,14 @@ function MagnetOptions({
 
 function VoiceRecorder({
   phase,
+  returned,
   onRecord,
   onKeep,
   onDiscard,
 }: {
   phase: Phase;
+  /** Back from a recording: the record button takes the focus again. */
+  returned: boolean;
   onRecord: () => void;
   onKeep: (recording: Recording) => void;
   onDiscard: () => void;
@@ -232,6 +249,7 @@ function VoiceRecorder({
           <button
             type="button"
             className="dialog-text-button"
+            ref={returned && phase.kind === 'idle' ? focusOnMount : undefined}
             disabled={phase.kind === 'asking'}
             onClick={onRecord}
           >
@@ -270,7 +288,12 @@ function RecordingUnderway({ active }: { active: ActiveRecording }) {
         <span className="voice-dot" aria-hidden="true" />
         {seconds} s
       </p>
-      <button type="button" className="dialog-text-button" onClick={() => active.stop()}>
+      <button
+        type="button"
+        className="dialog-text-button"
+        ref={focusOnMount}
+        onClick={() => active.stop()}
+      >
         Stop
       </button>
     </div>
@@ -318,7 +341,13 @@ function ListenBack({
         <button type="button" className="dialog-text-button" onClick={onDiscard} disabled={busy}>
           Discard
         </button>
-        <button type="button" className="dialog-text-button" onClick={onKeep} disabled={busy}>
+        <button
+          type="button"
+          className="dialog-text-button"
+          ref={focusOnMount}
+          onClick={onKeep}
+          disabled={busy}
+        >
           Keep
         </button>
       </div>

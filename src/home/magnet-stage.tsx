@@ -80,7 +80,7 @@ export function MagnetTile({
         }}
       >
         {picture(magnetKey)?.render(pictureHeight, pictureWidth)}
-        {hasRecording && <MicrophoneMark size={0.22 * pictureHeight} />}
+        {hasRecording && <MicrophoneMark size={0.16 * pictureHeight} />}
       </button>
     </div>
   );
