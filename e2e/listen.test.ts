@@ -251,6 +251,40 @@ test('the options open from the keyboard, keep the focus, give it back to the ti
   expect(await seriousFindings(page)).toEqual([]);
 });
 
+test('closing the dialog while recording lets the microphone go and keeps nothing', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    Object.defineProperty(window, '__streams', { value: streams });
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  const liveTracks = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __streams: MediaStream[] }).__streams
+          .flatMap((s) => s.getTracks())
+          .filter((t) => t.readyState === 'live').length,
+    );
+  await openHome(page);
+  await openOptions(page);
+  await button(page, 'Record my voice').click();
+  await expect(button(page, 'Stop')).toBeVisible();
+  expect(await liveTracks()).toBe(1);
+  await page.keyboard.press('Escape');
+  await expect(optionsDialog(page)).toHaveCount(0);
+  await expect.poll(liveTracks).toBe(0);
+  await openOptions(page);
+  await expect(button(page, 'Record my voice')).toBeVisible();
+  await expect(button(page, 'Use the original sound')).toHaveCount(0);
+  await expect(microphoneMark(page)).toHaveCount(0);
+});
+
 // Chrome on Android fires contextmenu during a long press; Safari fires none (nor does
 // Chromium's touch emulation), so the held press alone must open the options.
 for (const browserMenu of [false, true]) {

@@ -48,11 +48,19 @@ export function openMagnetOptions(
   key: MagnetColor,
   deps: MagnetOptionsDeps,
 ): Promise<DialogResult> {
-  return host.open(
+  const session: Session = { recording: undefined };
+  const closed = host.open(
     magnetName(key),
-    (close) => <MagnetOptions magnetKey={key} deps={deps} close={close} />,
+    (close) => <MagnetOptions magnetKey={key} deps={deps} session={session} close={close} />,
     { className: 'magnet-options-dialog' },
   );
+  // However the dialog closes, a recording under way lets the microphone go and keeps nothing.
+  return closed.finally(() => session.recording?.cancel());
+}
+
+/** What outlives a rebuild of the dialog's content: the recording under way, if any. */
+interface Session {
+  recording: ActiveRecording | undefined;
 }
 
 // A control that appears in place of the one just pressed takes the focus, which would
@@ -71,10 +79,12 @@ type Phase =
 function MagnetOptions({
   magnetKey,
   deps,
+  session,
   close,
 }: {
   magnetKey: MagnetColor;
   deps: MagnetOptionsDeps;
+  session: Session;
   close: (result?: string) => void;
 }) {
   const voices = useMagnetVoices(deps.voices);
@@ -124,7 +134,12 @@ function MagnetOptions({
     }
     // The microphone must not hear a magnet, nor a magnet drown the playback.
     stopAllMagnets(deps.registry);
+    session.recording = active;
     setPhase({ kind: 'recording', active });
+    const forget = () => {
+      if (session.recording === active) session.recording = undefined;
+    };
+    active.done.then(forget, forget);
     active.done.then(
       (recording) => {
         if (live.current) setPhase({ kind: 'review', recording });
@@ -276,11 +291,7 @@ function RecordingUnderway({ active }: { active: ActiveRecording }) {
   const [seconds, setSeconds] = useState(0);
   useEffect(() => {
     const tick = setInterval(() => setSeconds(Math.floor(active.elapsedSeconds())), 200);
-    return () => {
-      clearInterval(tick);
-      // Closing the dialog mid-recording lets the microphone go and keeps nothing.
-      active.cancel();
-    };
+    return () => clearInterval(tick);
   }, [active]);
   return (
     <div className="voice-recording">
