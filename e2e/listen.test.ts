@@ -251,6 +251,42 @@ test('the options open from the keyboard, keep the focus, give it back to the ti
   expect(await seriousFindings(page)).toEqual([]);
 });
 
+test('a recording that will not play falls back to the packaged sound, logged', async ({
+  page,
+}) => {
+  await openHome(page);
+  await recordAndKeep(page, 1);
+  // Spoil the kept file where the app's files live in a browser.
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((done, fail) => {
+      const request = indexedDB.open('Disc');
+      request.onsuccess = () => done(request.result);
+      request.onerror = () => fail(request.error);
+    });
+    const store = db.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+    const entries = await new Promise<{ path: string; content: Blob }[]>((done) => {
+      const request = store.getAll();
+      request.onsuccess = () => done(request.result);
+    });
+    const kept = entries.filter((e) => e.path.startsWith('/DATA/recordings/') && e.content);
+    if (kept.length !== 1) throw new Error(`${kept.length} recordings kept`);
+    for (const entry of kept) store.put({ ...entry, content: new Blob(['not a sound at all']) });
+    await new Promise((done) => {
+      store.transaction.oncomplete = done;
+    });
+  });
+  const errors = collectErrors(page);
+  await reloadApp(page);
+  await page.clock.runFor(2100);
+  const red = tileInView(page);
+  await expect(microphoneMark(page)).toBeVisible();
+  await red.tap();
+  await expectSounding(page, 'mp3');
+  await expect(announcement(page)).toHaveText('Red magnet playing');
+  await expect(microphoneMark(page)).toHaveCount(0);
+  expect(errors.some((e) => e.includes('the recording would not play'))).toBe(true);
+});
+
 test('closing the dialog while recording lets the microphone go and keeps nothing', async ({
   page,
 }) => {
