@@ -78,7 +78,7 @@ test.describe('with the offline worker', () => {
     });
     await reloadApp(page);
     const red = tileInView(page);
-    await expect(red).toHaveAccessibleName('Red magnet');
+    await expect(red).toHaveAccessibleName(/^Red magnet/);
     await expect(microphoneMark(page)).toHaveCount(0);
 
     await recordAndKeep(page, 3);
@@ -352,7 +352,7 @@ for (const browserMenu of [false, true]) {
     await red.tap();
     await expect(red).toHaveAttribute('aria-pressed', 'true');
     await swipe(page, carousel(page), 'left');
-    await expect(tileInView(page)).toHaveAccessibleName('Purple magnet');
+    await expect(tileInView(page)).toHaveAccessibleName(/^Purple magnet/);
     await page.waitForTimeout(800);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

@@ -66,10 +66,9 @@ describe('silence after an MP3 sound', () => {
   });
 
   it('raises the frame and byte counts of an Info header, which players take the duration from', () => {
-    // A first frame carrying an Info header: MPEG-1 Layer III mono, as the packaged sounds.
-    const header = redVoice.subarray(0, 4);
+    // A first frame carrying an Info header: MPEG-1 Layer III, 128 kbit/s, 44.1 kHz, mono.
     const info = new Uint8Array(417);
-    info.set(header);
+    info.set([0xff, 0xfb, 0x90, 0xc4]);
     info.set(ascii('Info'), 4 + 17);
     const view = new DataView(info.buffer);
     view.setUint32(4 + 17 + 4, 0x3); // frames and bytes present
@@ -87,6 +86,14 @@ describe('silence after an MP3 sound', () => {
   it('refuses what is not MPEG Layer III, rather than make noise of it', () => {
     expect(() => appendMp3Silence(ascii('OggS and then some bytes'), 10)).toThrow();
     expect(() => appendSilence(new Uint8Array(0), 10)).toThrow();
+    // A recording kept as MP4 whose data happens to hold a frame sync, with no frame after it.
+    const mp4 = concat(
+      ascii('\0\0\0\x18ftypM4A '),
+      new Uint8Array(40),
+      Uint8Array.of(0xff, 0xfb, 0x90, 0xc4),
+      new Uint8Array(900),
+    );
+    expect(() => appendSilence(mp4, 10)).toThrow();
   });
 
   it('adds nothing when the quiet is off', () => {

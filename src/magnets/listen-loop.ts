@@ -62,17 +62,33 @@ function frameFormat(bytes: Uint8Array, at: number): FrameFormat | undefined {
   };
 }
 
-/** Where the first audio frame starts, past an ID3v2 tag. */
-function firstFrame(bytes: Uint8Array): number {
-  let at = 0;
+function frameLength(format: FrameFormat): number {
+  const padded = ((format.header[2] ?? 0) >> 1) & 1;
+  return Math.floor(((format.mpeg1 ? 144 : 72) * format.bitrate) / format.sampleRate) + padded;
+}
+
+// Some files put padding between the tag and the first frame, but not more than this.
+const maxLeadingBytes = 4096;
+
+/**
+ * Where the first audio frame starts, past an ID3v2 tag: a frame header followed by another
+ * where its length says, so that bytes of another format are not taken for MPEG.
+ */
+function firstFrame(bytes: Uint8Array): number | undefined {
+  let start = 0;
   if (ascii(bytes, 0, 3) === 'ID3' && bytes.length >= 10) {
     const size =
       ((bytes[6] ?? 0) << 21) | ((bytes[7] ?? 0) << 14) | ((bytes[8] ?? 0) << 7) | (bytes[9] ?? 0);
-    at = 10 + size + ((bytes[5] ?? 0) & 0x10 ? 10 : 0);
+    start = 10 + size + ((bytes[5] ?? 0) & 0x10 ? 10 : 0);
   }
-  // Some files put padding between the tag and the first frame.
-  while (at < bytes.length - 4 && !frameFormat(bytes, at)) at += 1;
-  return at;
+  const last = Math.min(bytes.length - 4, start + maxLeadingBytes);
+  for (let at = start; at <= last; at += 1) {
+    const format = frameFormat(bytes, at);
+    if (!format) continue;
+    const next = at + frameLength(format);
+    if (next === bytes.length || frameFormat(bytes, next)) return at;
+  }
+  return undefined;
 }
 
 const readUint32 = (view: DataView, at: number) => view.getUint32(at);
@@ -84,8 +100,8 @@ const readUint32 = (view: DataView, at: number) => view.getUint32(at);
  */
 export function appendMp3Silence(bytes: Uint8Array, seconds: number): Uint8Array {
   const start = firstFrame(bytes);
-  const format = frameFormat(bytes, start);
-  if (!format) throw new Error('Not an MPEG Layer III sound');
+  const format = start === undefined ? undefined : frameFormat(bytes, start);
+  if (start === undefined || !format) throw new Error('Not an MPEG Layer III sound');
   let end = bytes.length;
   if (end - start >= 128 && ascii(bytes, end - 128, 3) === 'TAG') end -= 128;
 
