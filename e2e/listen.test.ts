@@ -122,6 +122,7 @@ test('"20 s" makes one loop of the sound and 20 s of quiet, which a tap still pa
   const red = tileInView(page);
   await red.tap();
   const plain = await expectSounding(page, 'mp3');
+  await expect(red).toHaveAttribute('aria-pressed', 'true');
   await red.tap();
   await expectSound(page, false);
 
