@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import { keepRealTimers, seriousFindings } from './beyond-helpers';
 import {
   collectErrors,
   homeScreen,
@@ -9,6 +8,7 @@ import {
   storeBeforeLoad,
   storedText,
 } from './support/app';
+import { keepRealTimers, seriousFindings } from './support/audit';
 import { carousel, expectSound, tileInView, watchAudio } from './support/home';
 import { Finger, swipe } from './support/touch';
 import {

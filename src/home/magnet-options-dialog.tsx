@@ -1,5 +1,4 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import type { StateRegistry } from '../app/state-registry';
 import {
   controllerFor,
   type MagnetColor,
@@ -18,6 +17,7 @@ import {
   type Recording,
 } from '../platform/microphone';
 import { DialogFrame, type DialogHost, type DialogResult } from '../toolkit/dialog';
+import type { StateRegistry } from '../toolkit/registry';
 import { useMagnetVoices } from './use-magnet-voices';
 
 export interface MagnetOptionsDeps {

@@ -1,7 +1,7 @@
-import { useRegistry } from '../app/registry-context';
 import type { MagnetColor } from '../magnets';
 import { microphone } from '../platform/microphone';
 import { useDialogs } from '../toolkit/dialog';
+import { useRegistry } from '../toolkit/registry';
 import { type ContextAction, useContextAction } from './context-action';
 import { openMagnetOptions } from './magnet-options-dialog';
 import { useMagnetVoices } from './use-magnet-voices';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { preferenceStoreProvider } from '../app/stored-settings';
-import { memoryBackend, unreachableBackend } from '../engagement/test-fakes';
 import type { PreferencesBackend } from '../platform/preferences';
+import { preferenceStoreProvider } from '../platform/preferences';
+import { memoryBackend, unreachableBackend } from '../testing';
 import { MAGNET_VOICES_KEY, MagnetVoices, parseVoices, type VoicesPlatform } from './magnet-voices';
 
 // A Layer III frame header (MPEG-1, 128 kbit/s, 44.1 kHz, mono) and a frame of silence.

@@ -1,10 +1,10 @@
+import { files, readBundleAsset } from '../platform/files';
+import { type MicrophonePlugin, microphone } from '../platform/microphone';
 import {
   type ObtainPreferenceStore,
   obtainPreferenceStore,
   type PreferenceStore,
-} from '../app/stored-settings';
-import { files, readBundleAsset } from '../platform/files';
-import { type MicrophonePlugin, microphone } from '../platform/microphone';
+} from '../platform/preferences';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { boardOrder, type MagnetColor, soundAsset } from './catalogue';
 import { appendSilence, encodeWav } from './listen-loop';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, FakePlayer } from './__fixtures__/fake-platform';
+import { deferred, FakePlayer } from '../testing';
 import type { VoiceChoice } from './magnet-voices';
 import { voicedPlayer } from './voiced-player';
 
