@@ -90,7 +90,9 @@ test.describe('with the offline worker', () => {
     expect(voice.loop).toBe(true);
     await expect(announcement(page)).toHaveText('Red magnet playing, your voice');
     // The lock screen still names the magnet.
-    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Red magnet');
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+      .toBe('Red magnet');
     await expectLoopsAtEnd(page);
     await red.tap();
     await expectSound(page, false);
@@ -312,7 +314,7 @@ test('closing the dialog while recording lets the microphone go and keeps nothin
   await openOptions(page);
   await button(page, 'Record my voice').click();
   await expect(button(page, 'Stop')).toBeVisible();
-  expect(await liveTracks()).toBe(1);
+  await expect.poll(liveTracks).toBe(1);
   await page.keyboard.press('Escape');
   await expect(optionsDialog(page)).toHaveCount(0);
   await expect.poll(liveTracks).toBe(0);
