@@ -80,6 +80,13 @@ test.describe('with the offline worker', () => {
     const red = tileInView(page);
     await expect(red).toHaveAccessibleName(/^Red magnet/);
     await expect(microphoneMark(page)).toHaveCount(0);
+    await red.tap();
+    await expect(red).toHaveAttribute('aria-pressed', 'true');
+    const title = () => page.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
+    await expect.poll(title).toMatch(/^Red magnet/);
+    const lockScreenTitle = await title();
+    await red.tap();
+    await expectSound(page, false);
 
     await recordAndKeep(page, 3);
     await expect(microphoneMark(page)).toBeVisible();
@@ -89,10 +96,9 @@ test.describe('with the offline worker', () => {
     expect(voice.duration).toBeLessThan(4.5);
     expect(voice.loop).toBe(true);
     await expect(announcement(page)).toHaveText('Red magnet playing, your voice');
-    // The lock screen still names the magnet.
-    await expect
-      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
-      .toBe('Red magnet');
+    // The tile says whose voice it is; the lock screen still names the magnet as before.
+    await expect(red).toHaveAccessibleName('Red magnet: your voice');
+    await expect.poll(title).toBe(lockScreenTitle);
     await expectLoopsAtEnd(page);
     await red.tap();
     await expectSound(page, false);

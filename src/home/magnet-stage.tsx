@@ -3,6 +3,7 @@ import {
   controllerKinds,
   type MagnetColor,
   magnetLabel,
+  magnetName,
   picture,
   useControllerFor,
 } from '../magnets';
@@ -70,9 +71,9 @@ export function MagnetTile({
       <button
         type="button"
         className="magnet-tile-picture"
-        aria-label={magnetLabel(magnetKey)}
+        // With the owner's recording in place of its sound, the label says so.
+        aria-label={hasRecording ? `${magnetName(magnetKey)}: your voice` : magnetLabel(magnetKey)}
         aria-pressed={playing}
-        aria-description={hasRecording ? 'your voice' : undefined}
         {...contextAction.props}
         onClick={(event) => {
           // A long press opens the options and never toggles.
