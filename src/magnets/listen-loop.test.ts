@@ -36,6 +36,11 @@ const concat = (...parts: Uint8Array[]) => {
   return out;
 };
 
+const sameBytes = (a: Float32Array, b: Float32Array) =>
+  Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(
+    Buffer.from(b.buffer, b.byteOffset, b.byteLength),
+  );
+
 /** An ID3v2 tag of `size` bytes of body, and an ID3v1 tag. */
 const id3v2 = (size: number) =>
   concat(ascii('ID3'), Uint8Array.of(3, 0, 0, 0, 0, size >> 7, size & 0x7f), new Uint8Array(size));
@@ -54,7 +59,8 @@ describe('silence after an MP3 sound', () => {
     // Whole frames of 1152 samples: at most one frame over.
     expect(added).toBeGreaterThanOrEqual(20);
     expect(added).toBeLessThan(20 + 1152 / 44_100);
-    expect(looped.samples.subarray(0, plain.samples.length)).toEqual(plain.samples);
+    // Compared as bytes: a deep equality over a million samples takes seconds.
+    expect(sameBytes(looped.samples.subarray(0, plain.samples.length), plain.samples)).toBe(true);
     expect(looped.samples.subarray(plain.samples.length + 2304).every((s) => s === 0)).toBe(true);
   });
 
