@@ -3,11 +3,13 @@ import {
   controllerKinds,
   type MagnetColor,
   magnetLabel,
+  magnetName,
   picture,
   useControllerFor,
 } from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
 import { useRegistry } from '../toolkit/registry';
+import { MicrophoneMark, useMagnetOptions } from './magnet-options';
 
 // Resolved when drawn, not when the module loads.
 const electricGif = () => bundleUrl('assets/electric.gif');
@@ -63,16 +65,23 @@ export function MagnetTile({
 }) {
   const controller = useControllerFor(magnetKey);
   const playing = controller?.playbackState === 'playing';
+  const { contextAction, hasRecording } = useMagnetOptions(magnetKey);
   return (
     <div className="magnet-tile">
       <button
         type="button"
         className="magnet-tile-picture"
-        aria-label={magnetLabel(magnetKey)}
+        // With the owner's recording in place of its sound, the label says so.
+        aria-label={hasRecording ? `${magnetName(magnetKey)}: your voice` : magnetLabel(magnetKey)}
         aria-pressed={playing}
-        onClick={() => controller?.toggle()}
+        {...contextAction.props}
+        onClick={(event) => {
+          // A long press opens the options and never toggles.
+          if (!contextAction.takeClick(event)) controller?.toggle();
+        }}
       >
         {picture(magnetKey)?.render(pictureHeight, pictureWidth)}
+        {hasRecording && <MicrophoneMark size={0.16 * pictureHeight} />}
       </button>
     </div>
   );

@@ -1,12 +1,17 @@
 import { useSyncExternalStore } from 'react';
 import type { NowPlaying } from './now-playing';
+import { useMagnetVoices } from './use-magnet-voices';
 
 /** Tells a screen reader, without interrupting it, when a magnet starts, pauses or stops. */
 export function PlaybackAnnouncement({ nowPlaying }: { nowPlaying: NowPlaying }) {
-  const text = useSyncExternalStore(
+  const voices = useMagnetVoices();
+  const said = useSyncExternalStore(
     (listener) => nowPlaying.subscribe(listener),
     () => nowPlaying.announcement,
   );
+  const key = nowPlaying.key;
+  const voice = nowPlaying.state === 'playing' && key !== undefined && voices.isVoiceSounding(key);
+  const text = voice ? `${said}, your voice` : said;
   return (
     <div className="visually-hidden" role="status" aria-live="polite">
       {text}

@@ -30,5 +30,14 @@ export {
 } from './magnet-controllers';
 export type { MagnetPlatform } from './magnet-platform';
 export { MagnetSelection } from './magnet-selection';
+export {
+  MAGNET_VOICES_KEY,
+  type MagnetVoice,
+  MagnetVoices,
+  magnetVoices,
+  maxRecordingSeconds,
+  type SilenceSeconds,
+  silenceChoices,
+} from './magnet-voices';
 export { registryEntries } from './registry-entries';
 export { SvgAsset } from './svg-asset';

@@ -38,7 +38,7 @@ export class MagnetController extends ChangeNotifier {
   // Starts asked of the player that it has not answered yet; a stop must cancel them too.
   #startsInFlight = 0;
 
-  constructor(key: MagnetColor, platform: MagnetPlatform = devicePlatform()) {
+  constructor(key: MagnetColor, platform: MagnetPlatform = devicePlatform(key)) {
     super();
     this.key = key;
     this.#platform = platform;

@@ -1,6 +1,9 @@
 import { type AudioPlayer, audio } from '../platform/audio';
 import { files, readBundleAsset } from '../platform/files';
+import type { MagnetColor } from './catalogue';
+import { magnetVoices } from './magnet-voices';
 import { DownloadQueue } from './sound-downloads';
+import { voicedPlayer } from './voiced-player';
 
 /** The device services a magnet controller uses; tests pass fakes. */
 export interface MagnetPlatform {
@@ -16,13 +19,14 @@ export interface MagnetPlatform {
 // One queue for all ten magnets: they share the one link.
 let downloads: DownloadQueue | undefined;
 
-export function devicePlatform(): MagnetPlatform {
+export function devicePlatform(magnet: MagnetColor): MagnetPlatform {
   const store = files();
   const players = audio();
   downloads ??= new DownloadQueue(readBundleAsset);
   const queue = downloads;
   return {
-    createPlayer: () => players.createPlayer(),
+    // The magnet plays the owner's voice or its call-and-listen loop where these are set.
+    createPlayer: () => voicedPlayer(players.createPlayer(), magnet, magnetVoices()),
     temporaryDirectory: () => store.temporaryDirectory(),
     readBundleAsset: (key) => queue.fetch(key),
     hurry: (key) => queue.hurry(key),

@@ -64,6 +64,20 @@ export class PreferenceStore {
     return this.#write(key, JSON.stringify(value));
   }
 
+  /**
+   * The value under `key` as it was stored, of any type: undefined when the key is missing or
+   * its text is not JSON. The caller checks its shape.
+   */
+  readValue(key: string): unknown {
+    const value = this.#read(key);
+    return value === NOT_JSON ? undefined : value;
+  }
+
+  /** Stores any JSON value, as `writeBool` does. */
+  writeValue(key: string, value: unknown): Promise<boolean> {
+    return this.#write(key, JSON.stringify(value));
+  }
+
   #read(key: string): unknown {
     const text = this.#values.get(key);
     if (text === undefined) return undefined;

@@ -1,0 +1,106 @@
+import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
+
+/** How long a finger rests on the picture, without moving, to ask for its options. */
+export const holdMs = 500;
+const slopPx = 10;
+
+export interface ContextActionProps {
+  onContextMenu(event: MouseEvent): void;
+  onKeyDown(event: KeyboardEvent): void;
+  onPointerDown(event: PointerEvent): void;
+  onPointerMove(event: PointerEvent): void;
+  onPointerUp(): void;
+  onPointerCancel(): void;
+  onPointerLeave(): void;
+}
+
+export interface ContextAction {
+  readonly props: ContextActionProps;
+  /** True for the click that ends a press which opened the options: it must not toggle. */
+  takeClick(event: MouseEvent): boolean;
+}
+
+/**
+ * The context action of an element: a right click, the context-menu key or Shift+F10, a long
+ * press (the browser's `contextmenu`), and also a press held still for `holdMs`, since Safari
+ * and the iOS web view fire no `contextmenu` on a long press. `open` runs once per request
+ * and not again while what it opened is still open; the browser's own menu never shows.
+ */
+export function useContextAction(open: () => Promise<unknown>): ContextAction {
+  const state = useRef({
+    opened: false,
+    pressed: false,
+    swallowClick: false,
+    hold: undefined as { x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined,
+  });
+
+  const cancelHold = () => {
+    const s = state.current;
+    if (s.hold) clearTimeout(s.hold.timer);
+    s.hold = undefined;
+  };
+  useEffect(() => {
+    const s = state.current;
+    return () => {
+      if (s.hold) clearTimeout(s.hold.timer);
+    };
+  }, []);
+
+  const request = () => {
+    const s = state.current;
+    cancelHold();
+    // The click that ends this press must not start or pause the magnet.
+    if (s.pressed) s.swallowClick = true;
+    if (s.opened) return;
+    s.opened = true;
+    void open().finally(() => {
+      s.opened = false;
+    });
+  };
+
+  const release = () => {
+    cancelHold();
+    state.current.pressed = false;
+  };
+
+  return {
+    props: {
+      onContextMenu(event) {
+        event.preventDefault();
+        request();
+      },
+      onKeyDown(event) {
+        if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+          event.preventDefault();
+          request();
+        }
+      },
+      onPointerDown(event) {
+        const s = state.current;
+        s.swallowClick = false;
+        if (!event.isPrimary || event.button !== 0) return;
+        s.pressed = true;
+        // A mouse has its right button for this.
+        if (event.pointerType === 'mouse') return;
+        cancelHold();
+        s.hold = { x: event.clientX, y: event.clientY, timer: setTimeout(request, holdMs) };
+      },
+      onPointerMove(event) {
+        const hold = state.current.hold;
+        if (hold && Math.hypot(event.clientX - hold.x, event.clientY - hold.y) > slopPx) {
+          cancelHold();
+        }
+      },
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
+    },
+    takeClick(event) {
+      const s = state.current;
+      if (!s.swallowClick) return false;
+      s.swallowClick = false;
+      event.preventDefault();
+      return true;
+    },
+  };
+}

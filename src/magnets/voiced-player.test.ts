@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { deferred, FakePlayer } from '../testing';
+import type { VoiceChoice } from './magnet-voices';
+import { voicedPlayer } from './voiced-player';
+
+/** Voices whose choice the test sets; they write down what the player tells them. */
+function fakeVoices(first: VoiceChoice | Promise<VoiceChoice>) {
+  const told: string[] = [];
+  let next: VoiceChoice | Promise<VoiceChoice> = first;
+  return {
+    told,
+    set next(choice: VoiceChoice) {
+      next = choice;
+    },
+    choose: async () => next,
+    sounding: (_key: string, voice: boolean) => told.push(voice ? 'voice' : 'sound'),
+    choiceFailed: (_key: string, choice: VoiceChoice) => {
+      told.push(`failed ${choice.path}`);
+      next = { path: undefined, voice: false };
+    },
+  };
+}
+
+const recording: VoiceChoice = { path: '/cache/red-1-0s.wav', voice: true };
+
+describe("a magnet's player with the owner's voice", () => {
+  it('plays the chosen file in place of the working copy, and the working copy when none is chosen', async () => {
+    const inner = new FakePlayer();
+    const voices = fakeVoices(recording);
+    const player = voicedPlayer(inner, 'red', voices);
+    await player.playDeviceFile('/cache/redvoicetmp.mp3');
+    voices.next = { path: undefined, voice: false };
+    await player.playDeviceFile('/cache/redvoicetmp.mp3');
+    expect(inner.requests).toEqual(['play /cache/red-1-0s.wav', 'play /cache/redvoicetmp.mp3']);
+    expect(voices.told).toEqual(['voice', 'sound']);
+  });
+
+  it("falls back to the magnet's own sound when the recording will not play", async () => {
+    // A player that cannot decode the recording, as a media element rejects its play().
+    const inner = new (class extends FakePlayer {
+      override playDeviceFile(path: string) {
+        const done = super.playDeviceFile(path);
+        return path.endsWith('.wav') ? Promise.reject(new Error('NotSupportedError')) : done;
+      }
+    })();
+    const voices = fakeVoices(recording);
+    const player = voicedPlayer(inner, 'red', voices);
+    await player.playDeviceFile('/cache/redvoicetmp.mp3');
+    expect(inner.requests).toEqual(['play /cache/red-1-0s.wav', 'play /cache/redvoicetmp.mp3']);
+    expect(voices.told).toEqual(['voice', 'failed /cache/red-1-0s.wav', 'sound']);
+  });
+
+  it('lets a stop or pause made while the file is chosen win over the play before it', async () => {
+    for (const interrupt of ['stop', 'pause'] as const) {
+      const inner = new FakePlayer();
+      const choice = deferred<VoiceChoice>();
+      const player = voicedPlayer(inner, 'red', fakeVoices(choice.promise));
+      const playing = player.playDeviceFile('/cache/redvoicetmp.mp3');
+      void player.loop();
+      await player[interrupt]();
+      choice.resolve(recording);
+      await playing;
+      expect(inner.requests).toEqual(['loop', interrupt]);
+    }
+  });
+});

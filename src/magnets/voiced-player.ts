@@ -1,0 +1,46 @@
+import type { AudioPlayer } from '../platform/audio';
+import type { MagnetColor } from './catalogue';
+import type { MagnetVoices } from './magnet-voices';
+
+type Voices = Pick<MagnetVoices, 'choose' | 'sounding' | 'choiceFailed'>;
+
+/**
+ * A magnet's player that plays what the magnet's voice settings make of its sound: the owner's
+ * recording, or the sound with its call-and-listen quiet, or else what the controller asked for
+ * (the working copy, or the packaged sound when no copy could be written).
+ * A file that will not play falls back to the magnet's own sound. Requests keep their order: a
+ * pause, stop or dispose made while a file is being chosen wins over the play before it.
+ */
+export function voicedPlayer(player: AudioPlayer, key: MagnetColor, voices: Voices): AudioPlayer {
+  let interruptions = 0;
+  const interrupt = <T>(request: () => T): T => {
+    interruptions += 1;
+    return request();
+  };
+  /** Plays the chosen file, or else the magnet's own sound as the controller asked for it. */
+  const play = async (own: () => Promise<void>) => {
+    const mark = interruptions;
+    let choice = await voices.choose(key);
+    while (mark === interruptions) {
+      voices.sounding(key, choice.voice);
+      if (choice.path === undefined) return own();
+      try {
+        await player.playDeviceFile(choice.path);
+        return;
+      } catch (error) {
+        if (mark !== interruptions) throw error;
+        voices.choiceFailed(key, choice, error);
+        choice = await voices.choose(key);
+      }
+    }
+  };
+  return {
+    playDeviceFile: (workingPath) => play(() => player.playDeviceFile(workingPath)),
+    playBundleAsset: (asset) => play(() => player.playBundleAsset(asset)),
+    loop: () => player.loop(),
+    pause: () => interrupt(() => player.pause()),
+    stop: () => interrupt(() => player.stop()),
+    dispose: () => interrupt(() => player.dispose()),
+    onState: (listener) => player.onState(listener),
+  };
+}
