@@ -11,6 +11,35 @@ const carouselOptions = {
   containScroll: 'trimSnaps',
 } as const;
 
+type CarouselApi = NonNullable<UseEmblaCarouselType[1]>;
+
+/**
+ * The board's position controller, for moves that come from elsewhere than a finger (the
+ * headset, the lock screen). A move goes through the carousel, so it runs the same page-change
+ * steps as a swipe.
+ */
+export class BoardPosition {
+  #api: CarouselApi | undefined;
+
+  attach(api: CarouselApi): () => void {
+    this.#api = api;
+    return () => {
+      if (this.#api === api) this.#api = undefined;
+    };
+  }
+
+  /** Moves one page on (1) or back (-1) and gives the new page; none at either end. */
+  step(direction: 1 | -1): number | undefined {
+    const api = this.#api;
+    if (!api) return undefined;
+    const page = api.selectedScrollSnap() + direction;
+    if (page < 0 || page >= api.scrollSnapList().length) return undefined;
+    // No frames come while the page is hidden: the board is there at once when it shows.
+    api.scrollTo(page, document.visibilityState === 'hidden');
+    return page;
+  }
+}
+
 /**
  * The carousel of the ten magnets, one per view, with the position dots under it. Calls
  * `onPositionChanged` once for each change of page; a swipe past an end is no change.
@@ -22,6 +51,7 @@ export function MagnetBoard({
   pictureHeight,
   pictureWidth,
   markerColor,
+  position,
   onPositionChanged,
 }: {
   width: number;
@@ -30,6 +60,7 @@ export function MagnetBoard({
   pictureHeight: number;
   pictureWidth: number;
   markerColor: number;
+  position?: BoardPosition;
   onPositionChanged: (page: number) => void;
 }) {
   const [viewportRef, api] = useEmblaCarousel(carouselOptions);
@@ -48,10 +79,12 @@ export function MagnetBoard({
       positionChanged(page);
     };
     api.on('select', onSelect);
+    const detach = position?.attach(api);
     return () => {
+      detach?.();
       api.off('select', onSelect);
     };
-  }, [api]);
+  }, [api, position]);
 
   useEffect(() => {
     if (!refocus.current) return;
