@@ -1,7 +1,7 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { type KeyboardEvent, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { boardOrder } from '../magnets';
-import { ScrollingDots, useCarouselPosition } from '../toolkit/scrolling-dots';
+import { type DotBackdrop, ScrollingDots, useCarouselPosition } from '../toolkit/scrolling-dots';
 import { MagnetTile } from './magnet-stage';
 
 const carouselOptions = {
@@ -136,8 +136,18 @@ export function MagnetBoard({
   );
 }
 
+/** The home page's colour in each scheme, as home.css paints it. */
+const homeBackdrop: DotBackdrop = { light: 0xffffffff, dark: 0xff121212 };
+
 // Apart from the board so that only the dots rebuild on each frame of a drag.
 function BoardDots({ api, markerColor }: { api: UseEmblaCarouselType[1]; markerColor: number }) {
   const position = useCarouselPosition(api);
-  return <ScrollingDots count={boardOrder.length} position={position} markerColor={markerColor} />;
+  return (
+    <ScrollingDots
+      count={boardOrder.length}
+      position={position}
+      markerColor={markerColor}
+      backdrop={homeBackdrop}
+    />
+  );
 }
