@@ -35,8 +35,16 @@ const CYCLES = [10, 300];
 const FRAME_MS = 1000 / 60;
 const KB = 1000;
 
+const CPU_ROUNDS = 3;
+const CPU_SECONDS = { playing: 6, idle: 12 };
+// The processes' CPU times come in clock ticks of 10 ms: a figure under one tick per window
+// is noise, and counts as one tick in a ratio.
+const CPU_TICK_MS = 10;
+
 const GOALS = {
   'tap → sound': 'median ≤ 1.5 × bare, and ≤ 50 ms',
+  'cpu playing': '≤ 1.5 × bare',
+  'cpu idle': '≤ 1.5 × bare',
   'cold start': '≤ 1.3 × bare',
   bytes: 'launch ≤ 130 KB',
   'swipe smoothness': '0 frames over 50 ms; ≤ 5 % dropped',
@@ -79,13 +87,14 @@ class Bench {
     this.pageErrors = [];
   }
 
-  async newPage({ returning = true } = {}) {
+  async newPage({ returning = true, probed = true } = {}) {
     const context = await this.browser.newContext({
       ...devices['Pixel 7'],
       baseURL: `${this.origin}/`,
       serviceWorkers: 'block',
     });
-    await context.addInitScript(probe);
+    // The probe's own frame loops and observers would be counted in the CPU rows.
+    if (probed) await context.addInitScript(probe);
     if (returning) {
       // A start after the first, so that the launch screen leads to the home screen.
       await context.addInitScript(() => {
@@ -101,8 +110,8 @@ class Bench {
   }
 
   /** Opens the app and waits, in real time, for the launch screen to give way to the home. */
-  async openHome() {
-    const session = await this.newPage();
+  async openHome(options = {}) {
+    const session = await this.newPage(options);
     const { page } = session;
     await page.goto('./', { waitUntil: 'load' });
     await page.locator('.full-screen-page.home').waitFor({ state: 'visible', timeout: 15_000 });
@@ -206,8 +215,8 @@ function walker() {
 // ---------------------------------------------------------------------------------------- rows
 
 /** The bare page: one looping audio element and a button whose click plays or pauses it. */
-async function openBareSound(bench) {
-  const session = await bench.newPage({ returning: false });
+async function openBareSound(bench, options = {}) {
+  const session = await bench.newPage({ returning: false, ...options });
   const { page } = session;
   await page.goto('./bare/audio.html', { waitUntil: 'load' });
   const ok = await page.evaluate(
@@ -489,6 +498,123 @@ async function swipeSmoothness(bench) {
   };
 }
 
+/** CPU seconds so far of each of the browser's processes, by process. */
+async function processTimes(browserCdp) {
+  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+  return new Map(processInfo.map((p) => [`${p.type}:${p.id}`, p.cpuTime]));
+}
+
+/** CPU time of all the browser's processes over `seconds`, in ms per second. */
+async function cpuPerSecond(browserCdp, seconds) {
+  const before = await processTimes(browserCdp);
+  const from = performance.now();
+  await sleep(seconds * 1000);
+  const after = await processTimes(browserCdp);
+  const elapsed = (performance.now() - from) / 1000;
+  let used = 0;
+  // A process that has ended since is not in `after`; one that started counts from zero.
+  for (const [id, time] of after) used += time - (before.get(id) ?? 0);
+  return (1000 * used) / elapsed;
+}
+
+async function waitFor(page, predicate, arg, timeout = 5000) {
+  await page.waitForFunction(predicate, arg, { timeout, polling: 100 });
+}
+
+/**
+ * The CPU that the whole browser spends while the home screen shows with nothing playing,
+ * and while the red magnet plays, each beside a bare page: one of still pictures, and one with
+ * a single looping audio element of the same sound. App and bare pages take turns, one open
+ * at a time, so that each is measured alone.
+ */
+async function cpuRows(bench) {
+  const app = { idle: [], playing: [], withoutGif: [] };
+  const bare = { idle: [], playing: [] };
+  await attempt('cpu', bench.notes, async () => {
+    const browserCdp = await bench.browser.newBrowserCDPSession();
+    try {
+      for (let round = 0; round < CPU_ROUNDS; round += 1) {
+        const home = await bench.openHome({ probed: false });
+        try {
+          // The working copies are written and the screens loaded by now; let them settle.
+          await sleep(3000);
+          app.idle.push(await cpuPerSecond(browserCdp, CPU_SECONDS.idle));
+          const box = await restingBox(home.page, 0);
+          if (!box) throw new Error('the red tile is not on screen');
+          await touchTap(home.cdp, box.x + box.width / 2, box.y + box.height / 2);
+          await waitFor(
+            home.page,
+            (name) =>
+              document
+                .querySelector(`button[aria-label="${name}"]`)
+                ?.getAttribute('aria-pressed') === 'true' &&
+              document.querySelector('.playing-strip img')?.complete,
+            magnetLabel('red'),
+          );
+          await sleep(1000);
+          app.playing.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing));
+          // The same, with the strip's animation out of the picture: what the GIF alone costs.
+          await home.page.evaluate(() => {
+            for (const img of document.querySelectorAll('.playing-strip img')) {
+              img.style.display = 'none';
+            }
+          });
+          await sleep(1000);
+          app.withoutGif.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing));
+        } finally {
+          await home.context.close();
+        }
+        const still = await bench.newPage({ returning: false, probed: false });
+        try {
+          await still.page.goto('./bare/idle.html', { waitUntil: 'load' });
+          await sleep(3000);
+          bare.idle.push(await cpuPerSecond(browserCdp, CPU_SECONDS.idle));
+        } finally {
+          await still.context.close();
+        }
+        const plain = await openBareSound(bench, { probed: false });
+        try {
+          await touchTap(plain.cdp, plain.x, plain.y);
+          await waitFor(plain.page, () => !document.getElementById('sound').paused);
+          await sleep(1000);
+          bare.playing.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing));
+        } finally {
+          await plain.context.close();
+        }
+      }
+    } finally {
+      await browserCdp.detach().catch(() => {});
+    }
+  });
+  const perSecond = (value) => (value === null ? 'n/a' : `${value.toFixed(1)} ms/s`);
+  const row = (name, seconds, appValues, bareValues, extra = '') => {
+    const a = median(appValues);
+    const b = median(bareValues);
+    const tick = CPU_TICK_MS / seconds;
+    const ratio = a !== null && b !== null ? Math.max(a, tick) / Math.max(b, tick) : null;
+    return {
+      row: name,
+      measured:
+        ratio === null
+          ? 'n/a'
+          : `median ${perSecond(a)} vs bare ${perSecond(b)}: ${ratio.toFixed(2)} ×${extra}`,
+      goal: GOALS[name],
+      met: ratio === null ? null : ratio <= 1.5,
+      data: { app: appValues, bare: bareValues, appMedian: a, bareMedian: b, ratio },
+    };
+  };
+  const withoutGif = median(app.withoutGif);
+  const playing = row(
+    'cpu playing',
+    CPU_SECONDS.playing,
+    app.playing,
+    bare.playing,
+    withoutGif === null ? '' : `; GIF hidden ${perSecond(withoutGif)}`,
+  );
+  playing.data.withoutGif = app.withoutGif;
+  return [playing, row('cpu idle', CPU_SECONDS.idle, app.idle, bare.idle)];
+}
+
 async function snapshot(page, cdp) {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -608,7 +734,7 @@ async function main() {
     });
     browserVersion = browser.version();
     const bench = new Bench(browser, server.origin);
-    // BENCH_ONLY=tap,cold,swipe,memory runs a few rows while working on them.
+    // BENCH_ONLY=tap,cold,swipe,memory,cpu runs a few rows while working on them.
     const only = process.env.BENCH_ONLY?.split(',');
     const wanted = (name) => !only || only.includes(name);
     if (wanted('cold')) {
@@ -618,6 +744,7 @@ async function main() {
     if (wanted('tap')) rows.push(await tapToSound(bench));
     if (wanted('swipe')) rows.push(await swipeSmoothness(bench));
     if (wanted('memory')) rows.push(await memory(bench));
+    if (wanted('cpu')) rows.push(...(await cpuRows(bench)));
     notes.push(...bench.notes);
     if (bench.pageErrors.length) {
       notes.push(`uncaught page errors: ${[...new Set(bench.pageErrors)].join(' | ')}`);
@@ -628,7 +755,15 @@ async function main() {
     await browser?.close().catch(() => {});
     await server?.close().catch(() => {});
   }
-  const order = ['tap → sound', 'cold start', 'bytes', 'swipe smoothness', 'memory'];
+  const order = [
+    'tap → sound',
+    'cold start',
+    'bytes',
+    'swipe smoothness',
+    'memory',
+    'cpu playing',
+    'cpu idle',
+  ];
   const complete = order.map(
     (name) =>
       rows.find((r) => r.row === name) ?? {
