@@ -56,7 +56,9 @@ test('next and previous track walk the board as swipes do, the playing magnet ha
   await expectPlaying(page, MAGNETS.length - 1);
 
   // From the pocket: the page is hidden, and the board is on the new page when it shows.
+  // Nothing animates for a hidden page.
   await setVisibility(page, 'hidden');
+  await expect(electric(page)).toBeHidden();
   await press(page, 'previoustrack');
   await expect.poll(() => session(page)).toMatchObject({ title: 'Blue magnet' });
   await setVisibility(page, 'visible');
