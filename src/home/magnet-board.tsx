@@ -86,6 +86,17 @@ export function MagnetBoard({
     };
   }, [api, position]);
 
+  // The pictures beside the one in view are decoded ahead, so a swipe does not wait for them.
+  useEffect(() => {
+    const pages = pagesRef.current?.children;
+    for (const page of [current - 1, current + 1]) {
+      pages?.[page]
+        ?.querySelector('img')
+        ?.decode()
+        .catch(() => {});
+    }
+  }, [current]);
+
   useEffect(() => {
     if (!refocus.current) return;
     refocus.current = false;
