@@ -36,7 +36,7 @@ const FRAME_MS = 1000 / 60;
 const KB = 1000;
 
 const CPU_ROUNDS = 3;
-const CPU_SECONDS = { playing: 6, idle: 12 };
+const CPU_SECONDS = { playing: 6, idle: 15 };
 // The processes' CPU times come in clock ticks of 10 ms: a figure under one tick per window
 // is noise, and counts as one tick in a ratio.
 const CPU_TICK_MS = 10;
@@ -517,6 +517,15 @@ async function cpuPerSecond(browserCdp, seconds) {
   return (1000 * used) / elapsed;
 }
 
+/**
+ * Waits until a fixed time after a page was opened. The browser does work of its own in the
+ * first half-minute of a context (a spare renderer, say), so app and bare page are measured over
+ * the same stretch of their contexts' lives; the app's launch and first writes are over by then.
+ */
+async function settleSince(opened, ms = 9000) {
+  await sleep(Math.max(0, opened + ms - performance.now()));
+}
+
 async function waitFor(page, predicate, arg, timeout = 5000) {
   await page.waitForFunction(predicate, arg, { timeout, polling: 100 });
 }
@@ -534,10 +543,10 @@ async function cpuRows(bench) {
     const browserCdp = await bench.browser.newBrowserCDPSession();
     try {
       for (let round = 0; round < CPU_ROUNDS; round += 1) {
+        let opened = performance.now();
         const home = await bench.openHome({ probed: false });
         try {
-          // The working copies are written and the screens loaded by now; let them settle.
-          await sleep(3000);
+          await settleSince(opened);
           app.idle.push(await cpuPerSecond(browserCdp, CPU_SECONDS.idle));
           const box = await restingBox(home.page, 0);
           if (!box) throw new Error('the red tile is not on screen');
@@ -551,7 +560,7 @@ async function cpuRows(bench) {
               document.querySelector('.playing-strip img')?.complete,
             magnetLabel('red'),
           );
-          await sleep(1000);
+          await sleep(3000);
           app.playing.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing));
           // The same, with the strip's animation out of the picture: what the GIF alone costs.
           await home.page.evaluate(() => {
@@ -559,15 +568,17 @@ async function cpuRows(bench) {
               img.style.display = 'none';
             }
           });
-          await sleep(1000);
+          // The browser takes a few seconds to settle after a change of what it draws.
+          await sleep(3000);
           app.withoutGif.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing));
         } finally {
           await home.context.close();
         }
+        opened = performance.now();
         const still = await bench.newPage({ returning: false, probed: false });
         try {
           await still.page.goto('./bare/idle.html', { waitUntil: 'load' });
-          await sleep(3000);
+          await settleSince(opened);
           bare.idle.push(await cpuPerSecond(browserCdp, CPU_SECONDS.idle));
         } finally {
           await still.context.close();
@@ -576,7 +587,7 @@ async function cpuRows(bench) {
         try {
           await touchTap(plain.cdp, plain.x, plain.y);
           await waitFor(plain.page, () => !document.getElementById('sound').paused);
-          await sleep(1000);
+          await sleep(3000);
           bare.playing.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing));
         } finally {
           await plain.context.close();
