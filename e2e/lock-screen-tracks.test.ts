@@ -15,7 +15,8 @@ import { captureSessionHandlers, press, session } from './support/media-session'
 /** The board at rest on page `index`, its dot in that magnet's colour. */
 async function expectOn(page: Page, index: number) {
   const [name, color] = MAGNETS[index] ?? [];
-  await expect(tileInView(page)).toHaveAccessibleName(`${name} magnet`);
+  // The name may go on to say what the magnet sounds like.
+  await expect(tileInView(page)).toHaveAccessibleName(new RegExp(`^${name} magnet`));
   await expect(currentDot(page)).toHaveAttribute('data-index', String(index));
   await expect(currentDot(page)).toHaveCSS('background-color', color ?? '');
 }
@@ -28,7 +29,10 @@ async function expectPlaying(page: Page, index: number) {
   await expect(electric(page)).toBeVisible();
   await expect
     .poll(() => session(page))
-    .toMatchObject({ title: `${MAGNETS[index]?.[0]} magnet`, playbackState: 'playing' });
+    .toMatchObject({
+      title: expect.stringMatching(new RegExp(`^${MAGNETS[index]?.[0]} magnet`)),
+      playbackState: 'playing',
+    });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -60,7 +64,9 @@ test('next and previous track walk the board as swipes do, the playing magnet ha
   await setVisibility(page, 'hidden');
   await expect(electric(page)).toBeHidden();
   await press(page, 'previoustrack');
-  await expect.poll(() => session(page)).toMatchObject({ title: 'Blue magnet' });
+  await expect
+    .poll(() => session(page))
+    .toMatchObject({ title: expect.stringMatching(/^Blue magnet/) });
   await setVisibility(page, 'visible');
   await expectPlaying(page, MAGNETS.length - 2);
   expect(await playingCount(page)).toBe(1);

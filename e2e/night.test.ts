@@ -10,7 +10,7 @@ const BLACK_EDGE = 'rgb(0, 0, 0) 0px 0px 0px 1px inset';
 
 async function swipeTo(page: Page, name: string) {
   await swipe(page, carousel(page), 'left');
-  await expect(tileInView(page)).toHaveAccessibleName(name);
+  await expect(tileInView(page)).toHaveAccessibleName(new RegExp(`^${name}`));
   // At rest: the marker is wholly the new magnet's.
   await expect(currentDot(page)).toHaveCSS('transform', 'matrix(1.3, 0, 0, 1.3, 0, 0)');
 }
