@@ -553,11 +553,16 @@ async function cpuRows(bench) {
           await touchTap(home.cdp, box.x + box.width / 2, box.y + box.height / 2);
           await waitFor(
             home.page,
-            (name) =>
-              document
-                .querySelector(`button[aria-label="${name}"]`)
-                ?.getAttribute('aria-pressed') === 'true' &&
-              document.querySelector('.playing-strip img')?.complete,
+            (name) => {
+              const strip = document.querySelector('.playing-strip img');
+              return (
+                document
+                  .querySelector(`button[aria-label^="${name}"]`)
+                  ?.getAttribute('aria-pressed') === 'true' &&
+                strip instanceof HTMLImageElement &&
+                strip.complete
+              );
+            },
             magnetLabel('red'),
           );
           await sleep(3000);
@@ -565,7 +570,7 @@ async function cpuRows(bench) {
           // The same, with the strip's animation out of the picture: what the GIF alone costs.
           await home.page.evaluate(() => {
             for (const img of document.querySelectorAll('.playing-strip img')) {
-              img.style.display = 'none';
+              if (img instanceof HTMLElement) img.style.display = 'none';
             }
           });
           // The browser takes a few seconds to settle after a change of what it draws.
@@ -586,7 +591,10 @@ async function cpuRows(bench) {
         const plain = await openBareSound(bench, { probed: false });
         try {
           await touchTap(plain.cdp, plain.x, plain.y);
-          await waitFor(plain.page, () => !document.getElementById('sound').paused);
+          await waitFor(plain.page, () => {
+            const sound = document.getElementById('sound');
+            return sound instanceof HTMLMediaElement && !sound.paused;
+          });
           await sleep(3000);
           bare.playing.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing));
         } finally {
