@@ -26,11 +26,15 @@ const MAGNETS = [
   'blue',
   'orange',
 ];
-const magnetLabel = (key) => `${key.charAt(0).toUpperCase()}${key.slice(1)} magnet`;
+const magnetName = (key) => `${key.charAt(0).toUpperCase()}${key.slice(1)} magnet`;
+// A tile's label is its magnet's name, which may go on to say what it sounds like.
+const tileLabel = (key) => new RegExp(`^${magnetName(key)}(:|$)`);
 
 const TAPS = 30;
 const COLD_STARTS = 10;
 const SWIPES = 20;
+// The first swipes after the home screen shows are the ones that meet pictures not yet decoded.
+const FIRST_SWIPES = 3;
 const CYCLES = [10, 300];
 const FRAME_MS = 1000 / 60;
 const KB = 1000;
@@ -116,7 +120,7 @@ class Bench {
     await page.goto('./', { waitUntil: 'load' });
     await page.locator('.full-screen-page.home').waitFor({ state: 'visible', timeout: 15_000 });
     await page
-      .getByRole('button', { name: magnetLabel('red'), exact: true })
+      .getByRole('button', { name: tileLabel('red') })
       .waitFor({ state: 'visible', timeout: 10_000 });
     // The working copies are written once the home screen is first built; let them land.
     await sleep(1000);
@@ -462,6 +466,7 @@ async function swipeSmoothness(bench) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const deltas = [];
       const long = [];
+      let firstOver50 = 0;
       for (let i = 0; i < SWIPES; i += 1) {
         const step = next();
         await page.evaluate(() => window.__bench.startFrames());
@@ -474,6 +479,7 @@ async function swipeSmoothness(bench) {
           longFrames: window.__bench.longFrames.splice(0),
         }));
         const slowest = Math.max(...frames);
+        if (i < FIRST_SWIPES) firstOver50 += frames.filter((d) => vsyncs(d) > 3).length;
         if (vsyncs(slowest) > 3) {
           const at = { swipe: i + 1, to: MAGNETS[step.index], frame: frames.indexOf(slowest) };
           long.push({ ...at, ms: slowest, longFrames });
@@ -481,7 +487,7 @@ async function swipeSmoothness(bench) {
         deltas.push(...frames);
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return { ...frameFigures(deltas), long };
+      return { ...frameFigures(deltas), firstOver50, long };
     } finally {
       await context.close();
     }
@@ -489,7 +495,8 @@ async function swipeSmoothness(bench) {
   return {
     row: 'swipe smoothness',
     measured: result
-      ? `${result.over50} frames > 50 ms (worst ${ms(result.worst)}), ` +
+      ? `${result.over50} frames > 50 ms (worst ${ms(result.worst)}; ` +
+        `${result.firstOver50} in the first ${FIRST_SWIPES} swipes), ` +
         `${result.droppedPercent.toFixed(1)} % dropped of ${result.frames} frames, 4× CPU slowdown`
       : 'n/a',
     goal: GOALS['swipe smoothness'],
@@ -563,7 +570,7 @@ async function cpuRows(bench) {
                 strip.complete
               );
             },
-            magnetLabel('red'),
+            magnetName('red'),
           );
           await sleep(3000);
           app.playing.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing));
