@@ -511,16 +511,26 @@ async function processTimes(browserCdp) {
   return new Map(processInfo.map((p) => [`${p.type}:${p.id}`, p.cpuTime]));
 }
 
-/** CPU time of all the browser's processes over `seconds`, in ms per second. */
-async function cpuPerSecond(browserCdp, seconds) {
+/**
+ * CPU time of all the browser's processes over `seconds`, in ms per second. `byKind`, when
+ * given, gets the same split by kind of process (renderer, GPU, audio…), to see where it went.
+ */
+async function cpuPerSecond(browserCdp, seconds, byKind = null) {
   const before = await processTimes(browserCdp);
   const from = performance.now();
   await sleep(seconds * 1000);
   const after = await processTimes(browserCdp);
   const elapsed = (performance.now() - from) / 1000;
   let used = 0;
+  const kinds = {};
   // A process that has ended since is not in `after`; one that started counts from zero.
-  for (const [id, time] of after) used += time - (before.get(id) ?? 0);
+  for (const [id, time] of after) {
+    const spent = time - (before.get(id) ?? 0);
+    used += spent;
+    const kind = id.slice(0, id.lastIndexOf(':')).replace(/\..*/, '');
+    kinds[kind] = (kinds[kind] ?? 0) + (1000 * spent) / elapsed;
+  }
+  byKind?.push(kinds);
   return (1000 * used) / elapsed;
 }
 
@@ -546,11 +556,13 @@ async function waitFor(page, predicate, arg, timeout = 5000) {
 async function cpuRows(bench) {
   const app = { idle: [], playing: [], withoutGif: [] };
   const bare = { idle: [], playing: [] };
+  const split = { app: [], bare: [] };
   await attempt('cpu', bench.notes, async () => {
     const browserCdp = await bench.browser.newBrowserCDPSession();
     try {
       for (let round = 0; round < CPU_ROUNDS; round += 1) {
         let opened = performance.now();
+        let playingAge = 0;
         const home = await bench.openHome({ probed: false });
         try {
           await settleSince(opened);
@@ -573,7 +585,8 @@ async function cpuRows(bench) {
             magnetName('red'),
           );
           await sleep(3000);
-          app.playing.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing));
+          playingAge = performance.now() - opened;
+          app.playing.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing, split.app));
           // The same, with the strip's animation out of the picture: what the GIF alone costs.
           await home.page.evaluate(() => {
             for (const img of document.querySelectorAll('.playing-strip img')) {
@@ -595,6 +608,7 @@ async function cpuRows(bench) {
         } finally {
           await still.context.close();
         }
+        opened = performance.now();
         const plain = await openBareSound(bench, { probed: false });
         try {
           await touchTap(plain.cdp, plain.x, plain.y);
@@ -602,8 +616,11 @@ async function cpuRows(bench) {
             const sound = document.getElementById('sound');
             return sound instanceof HTMLMediaElement && !sound.paused;
           });
+          // At the age the app's page had when its window began: a page's script heap is
+          // swept by the engine in its first half-minute or so, a cost the app pays there.
           await sleep(3000);
-          bare.playing.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing));
+          await settleSince(opened, playingAge);
+          bare.playing.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing, split.bare));
         } finally {
           await plain.context.close();
         }
@@ -638,6 +655,7 @@ async function cpuRows(bench) {
     withoutGif === null ? '' : `; GIF hidden ${perSecond(withoutGif)}`,
   );
   playing.data.withoutGif = app.withoutGif;
+  playing.data.byKind = split;
   return [playing, row('cpu idle', CPU_SECONDS.idle, app.idle, bare.idle)];
 }
 
