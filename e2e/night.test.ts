@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectErrors, homeScreen, openHome } from './support/app';
-import { carousel, currentDot, tileInView, tipsButton, tipsDialog } from './support/home';
+import { carousel, currentDot, MAGNETS, tileInView, tipsButton, tipsDialog } from './support/home';
 import { swipe } from './support/touch';
 
 const NIGHT = 'rgb(18, 18, 18)';
@@ -57,4 +57,50 @@ test('a marker too close to the page in colour gets an edge, in the scheme shown
   await expect(currentDot(page)).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   // The other dots have no edge.
   await expect(page.locator('.scrolling-dot[data-index="2"]')).toHaveCSS('box-shadow', NO_EDGE);
+});
+
+/** The contrast ratio of two opaque CSS colours, as the web's accessibility rules reckon it. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    const linear = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test('every marker stands out from the page at 3:1 or more, by day and at night', async ({
+  page,
+}) => {
+  await openHome(page);
+  const seen: string[] = [];
+  for (const [index, [name]] of MAGNETS.entries()) {
+    if (index > 0) await swipeTo(page, `${name} magnet`);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await expect(homeScreen(page)).toHaveCSS(
+        'background-color',
+        colorScheme === 'dark' ? NIGHT : 'rgb(255, 255, 255)',
+      );
+      const { dot, edge, ground } = await currentDot(page).evaluate((element) => {
+        const style = getComputedStyle(element);
+        const home = element.closest('.home');
+        return {
+          dot: style.backgroundColor,
+          // "rgb(…) 0px 0px 0px 1px inset", or a clear colour where there is no edge.
+          edge: style.boxShadow.startsWith('rgb(') ? style.boxShadow.replace(/\).*/, ')') : null,
+          ground: home ? getComputedStyle(home).backgroundColor : '',
+        };
+      });
+      const best = Math.max(contrast(dot, ground), edge ? contrast(edge, ground) : 0);
+      seen.push(`${name} ${colorScheme} ${best >= 3 ? 'stands out' : best.toFixed(2)}`);
+    }
+  }
+  expect(seen).toEqual(
+    MAGNETS.flatMap(([name]) => [`${name} light stands out`, `${name} dark stands out`]),
+  );
 });
