@@ -26,17 +26,29 @@ const MAGNETS = [
   'blue',
   'orange',
 ];
-const magnetLabel = (key) => `${key.charAt(0).toUpperCase()}${key.slice(1)} magnet`;
+const magnetName = (key) => `${key.charAt(0).toUpperCase()}${key.slice(1)} magnet`;
+// A tile's label is its magnet's name, which may go on to say what it sounds like.
+const tileLabel = (key) => new RegExp(`^${magnetName(key)}(:|$)`);
 
 const TAPS = 30;
 const COLD_STARTS = 10;
 const SWIPES = 20;
+// The first swipes after the home screen shows are the ones that meet pictures not yet decoded.
+const FIRST_SWIPES = 3;
 const CYCLES = [10, 300];
 const FRAME_MS = 1000 / 60;
 const KB = 1000;
 
+const CPU_ROUNDS = 3;
+const CPU_SECONDS = { playing: 6, idle: 15 };
+// The processes' CPU times come in clock ticks of 10 ms: a figure under one tick per window
+// is noise, and counts as one tick in a ratio.
+const CPU_TICK_MS = 10;
+
 const GOALS = {
   'tap → sound': 'median ≤ 1.5 × bare, and ≤ 50 ms',
+  'cpu playing': '≤ 1.5 × bare',
+  'cpu idle': '≤ 1.5 × bare',
   'cold start': '≤ 1.3 × bare',
   bytes: 'launch ≤ 130 KB',
   'swipe smoothness': '0 frames over 50 ms; ≤ 5 % dropped',
@@ -79,13 +91,14 @@ class Bench {
     this.pageErrors = [];
   }
 
-  async newPage({ returning = true } = {}) {
+  async newPage({ returning = true, probed = true } = {}) {
     const context = await this.browser.newContext({
       ...devices['Pixel 7'],
       baseURL: `${this.origin}/`,
       serviceWorkers: 'block',
     });
-    await context.addInitScript(probe);
+    // The probe's own frame loops and observers would be counted in the CPU rows.
+    if (probed) await context.addInitScript(probe);
     if (returning) {
       // A start after the first, so that the launch screen leads to the home screen.
       await context.addInitScript(() => {
@@ -101,13 +114,13 @@ class Bench {
   }
 
   /** Opens the app and waits, in real time, for the launch screen to give way to the home. */
-  async openHome() {
-    const session = await this.newPage();
+  async openHome(options = {}) {
+    const session = await this.newPage(options);
     const { page } = session;
     await page.goto('./', { waitUntil: 'load' });
     await page.locator('.full-screen-page.home').waitFor({ state: 'visible', timeout: 15_000 });
     await page
-      .getByRole('button', { name: magnetLabel('red'), exact: true })
+      .getByRole('button', { name: tileLabel('red') })
       .waitFor({ state: 'visible', timeout: 10_000 });
     // The working copies are written once the home screen is first built; let them land.
     await sleep(1000);
@@ -206,8 +219,8 @@ function walker() {
 // ---------------------------------------------------------------------------------------- rows
 
 /** The bare page: one looping audio element and a button whose click plays or pauses it. */
-async function openBareSound(bench) {
-  const session = await bench.newPage({ returning: false });
+async function openBareSound(bench, options = {}) {
+  const session = await bench.newPage({ returning: false, ...options });
   const { page } = session;
   await page.goto('./bare/audio.html', { waitUntil: 'load' });
   const ok = await page.evaluate(
@@ -453,6 +466,7 @@ async function swipeSmoothness(bench) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const deltas = [];
       const long = [];
+      let firstOver50 = 0;
       for (let i = 0; i < SWIPES; i += 1) {
         const step = next();
         await page.evaluate(() => window.__bench.startFrames());
@@ -465,6 +479,7 @@ async function swipeSmoothness(bench) {
           longFrames: window.__bench.longFrames.splice(0),
         }));
         const slowest = Math.max(...frames);
+        if (i < FIRST_SWIPES) firstOver50 += frames.filter((d) => vsyncs(d) > 3).length;
         if (vsyncs(slowest) > 3) {
           const at = { swipe: i + 1, to: MAGNETS[step.index], frame: frames.indexOf(slowest) };
           long.push({ ...at, ms: slowest, longFrames });
@@ -472,7 +487,7 @@ async function swipeSmoothness(bench) {
         deltas.push(...frames);
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return { ...frameFigures(deltas), long };
+      return { ...frameFigures(deltas), firstOver50, long };
     } finally {
       await context.close();
     }
@@ -480,13 +495,168 @@ async function swipeSmoothness(bench) {
   return {
     row: 'swipe smoothness',
     measured: result
-      ? `${result.over50} frames > 50 ms (worst ${ms(result.worst)}), ` +
+      ? `${result.over50} frames > 50 ms (worst ${ms(result.worst)}; ` +
+        `${result.firstOver50} in the first ${FIRST_SWIPES} swipes), ` +
         `${result.droppedPercent.toFixed(1)} % dropped of ${result.frames} frames, 4× CPU slowdown`
       : 'n/a',
     goal: GOALS['swipe smoothness'],
     met: result ? result.over50 === 0 && result.droppedPercent <= 5 : null,
     data: result,
   };
+}
+
+/** CPU seconds so far of each of the browser's processes, by process. */
+async function processTimes(browserCdp) {
+  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+  return new Map(processInfo.map((p) => [`${p.type}:${p.id}`, p.cpuTime]));
+}
+
+/**
+ * CPU time of all the browser's processes over `seconds`, in ms per second. `byKind`, when
+ * given, gets the same split by kind of process (renderer, GPU, audio…), to see where it went.
+ */
+async function cpuPerSecond(browserCdp, seconds, byKind = null) {
+  const before = await processTimes(browserCdp);
+  const from = performance.now();
+  await sleep(seconds * 1000);
+  const after = await processTimes(browserCdp);
+  const elapsed = (performance.now() - from) / 1000;
+  let used = 0;
+  const kinds = {};
+  // A process that has ended since is not in `after`; one that started counts from zero.
+  for (const [id, time] of after) {
+    const spent = time - (before.get(id) ?? 0);
+    used += spent;
+    const kind = id.slice(0, id.lastIndexOf(':')).replace(/\..*/, '');
+    kinds[kind] = (kinds[kind] ?? 0) + (1000 * spent) / elapsed;
+  }
+  byKind?.push(kinds);
+  return (1000 * used) / elapsed;
+}
+
+/**
+ * Waits until a fixed time after a page was opened. The browser does work of its own in the
+ * first half-minute of a context (a spare renderer, say), so app and bare page are measured over
+ * the same stretch of their contexts' lives; the app's launch and first writes are over by then.
+ */
+async function settleSince(opened, ms = 9000) {
+  await sleep(Math.max(0, opened + ms - performance.now()));
+}
+
+async function waitFor(page, predicate, arg, timeout = 5000) {
+  await page.waitForFunction(predicate, arg, { timeout, polling: 100 });
+}
+
+/**
+ * The CPU that the whole browser spends while the home screen shows with nothing playing,
+ * and while the red magnet plays, each beside a bare page: one of still pictures, and one with
+ * a single looping audio element of the same sound. App and bare pages take turns, one open
+ * at a time, so that each is measured alone.
+ */
+async function cpuRows(bench) {
+  const app = { idle: [], playing: [], withoutGif: [] };
+  const bare = { idle: [], playing: [] };
+  const split = { app: [], bare: [] };
+  await attempt('cpu', bench.notes, async () => {
+    const browserCdp = await bench.browser.newBrowserCDPSession();
+    try {
+      for (let round = 0; round < CPU_ROUNDS; round += 1) {
+        let opened = performance.now();
+        let playingAge = 0;
+        const home = await bench.openHome({ probed: false });
+        try {
+          await settleSince(opened);
+          app.idle.push(await cpuPerSecond(browserCdp, CPU_SECONDS.idle));
+          const box = await restingBox(home.page, 0);
+          if (!box) throw new Error('the red tile is not on screen');
+          await touchTap(home.cdp, box.x + box.width / 2, box.y + box.height / 2);
+          await waitFor(
+            home.page,
+            (name) => {
+              const strip = document.querySelector('.playing-strip img');
+              return (
+                document
+                  .querySelector(`button[aria-label^="${name}"]`)
+                  ?.getAttribute('aria-pressed') === 'true' &&
+                strip instanceof HTMLImageElement &&
+                strip.complete
+              );
+            },
+            magnetName('red'),
+          );
+          await sleep(3000);
+          playingAge = performance.now() - opened;
+          app.playing.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing, split.app));
+          // The same, with the strip's animation out of the picture: what the GIF alone costs.
+          await home.page.evaluate(() => {
+            for (const img of document.querySelectorAll('.playing-strip img')) {
+              if (img instanceof HTMLElement) img.style.display = 'none';
+            }
+          });
+          // The browser takes a few seconds to settle after a change of what it draws.
+          await sleep(3000);
+          app.withoutGif.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing));
+        } finally {
+          await home.context.close();
+        }
+        opened = performance.now();
+        const still = await bench.newPage({ returning: false, probed: false });
+        try {
+          await still.page.goto('./bare/idle.html', { waitUntil: 'load' });
+          await settleSince(opened);
+          bare.idle.push(await cpuPerSecond(browserCdp, CPU_SECONDS.idle));
+        } finally {
+          await still.context.close();
+        }
+        opened = performance.now();
+        const plain = await openBareSound(bench, { probed: false });
+        try {
+          await touchTap(plain.cdp, plain.x, plain.y);
+          await waitFor(plain.page, () => {
+            const sound = document.getElementById('sound');
+            return sound instanceof HTMLMediaElement && !sound.paused;
+          });
+          // At the age the app's page had when its window began: a page's script heap is
+          // swept by the engine in its first half-minute or so, a cost the app pays there.
+          await sleep(3000);
+          await settleSince(opened, playingAge);
+          bare.playing.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing, split.bare));
+        } finally {
+          await plain.context.close();
+        }
+      }
+    } finally {
+      await browserCdp.detach().catch(() => {});
+    }
+  });
+  const perSecond = (value) => (value === null ? 'n/a' : `${value.toFixed(1)} ms/s`);
+  const row = (name, seconds, appValues, bareValues, extra = '') => {
+    const a = median(appValues);
+    const b = median(bareValues);
+    const tick = CPU_TICK_MS / seconds;
+    const ratio = a !== null && b !== null ? Math.max(a, tick) / Math.max(b, tick) : null;
+    return {
+      row: name,
+      measured:
+        ratio === null
+          ? 'n/a'
+          : `median ${perSecond(a)} vs bare ${perSecond(b)}: ${ratio.toFixed(2)} ×${extra}`,
+      goal: GOALS[name],
+      met: ratio === null ? null : ratio <= 1.5,
+      data: { app: appValues, bare: bareValues, appMedian: a, bareMedian: b, ratio },
+    };
+  };
+  const withoutGif = median(app.withoutGif);
+  const playing = row(
+    'cpu playing',
+    CPU_SECONDS.playing,
+    app.playing,
+    bare.playing,
+    withoutGif === null ? '' : `; GIF hidden ${perSecond(withoutGif)}`,
+  );
+  playing.data.withoutGif = app.withoutGif;
+  playing.data.byKind = split;
+  return [playing, row('cpu idle', CPU_SECONDS.idle, app.idle, bare.idle)];
 }
 
 async function snapshot(page, cdp) {
@@ -608,7 +778,7 @@ async function main() {
     });
     browserVersion = browser.version();
     const bench = new Bench(browser, server.origin);
-    // BENCH_ONLY=tap,cold,swipe,memory runs a few rows while working on them.
+    // BENCH_ONLY=tap,cold,swipe,memory,cpu runs a few rows while working on them.
     const only = process.env.BENCH_ONLY?.split(',');
     const wanted = (name) => !only || only.includes(name);
     if (wanted('cold')) {
@@ -618,6 +788,7 @@ async function main() {
     if (wanted('tap')) rows.push(await tapToSound(bench));
     if (wanted('swipe')) rows.push(await swipeSmoothness(bench));
     if (wanted('memory')) rows.push(await memory(bench));
+    if (wanted('cpu')) rows.push(...(await cpuRows(bench)));
     notes.push(...bench.notes);
     if (bench.pageErrors.length) {
       notes.push(`uncaught page errors: ${[...new Set(bench.pageErrors)].join(' | ')}`);
@@ -628,7 +799,15 @@ async function main() {
     await browser?.close().catch(() => {});
     await server?.close().catch(() => {});
   }
-  const order = ['tap → sound', 'cold start', 'bytes', 'swipe smoothness', 'memory'];
+  const order = [
+    'tap → sound',
+    'cold start',
+    'bytes',
+    'swipe smoothness',
+    'memory',
+    'cpu playing',
+    'cpu idle',
+  ];
   const complete = order.map(
     (name) =>
       rows.find((r) => r.row === name) ?? {

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collectErrors, openHome, storedText } from './support/app';
 import {
   carousel,
@@ -8,57 +8,8 @@ import {
   tileInView,
   watchAudio,
 } from './support/home';
+import { captureSessionHandlers, press, session } from './support/media-session';
 import { swipe } from './support/touch';
-
-interface SessionView {
-  title: string | null;
-  artist: string | null;
-  artwork: { src: string; type: string; sizes: string }[];
-  playbackState: MediaSessionPlaybackState;
-  actions: string[];
-}
-
-/** Keeps the handlers that the page gives the media session, so the test can press them. */
-async function captureSessionHandlers(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const handlers = new Map<string, MediaSessionActionHandler>();
-    (window as unknown as { sessionHandlers: typeof handlers }).sessionHandlers = handlers;
-    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-    navigator.mediaSession.setActionHandler = (action, handler) => {
-      if (handler) handlers.set(action, handler);
-      else handlers.delete(action);
-      set(action, handler);
-    };
-  });
-}
-
-function session(page: Page): Promise<SessionView> {
-  return page.evaluate(() => {
-    const s = navigator.mediaSession;
-    const handlers = (window as unknown as { sessionHandlers: Map<string, unknown> })
-      .sessionHandlers;
-    return {
-      title: s.metadata?.title ?? null,
-      artist: s.metadata?.artist ?? null,
-      artwork: (s.metadata?.artwork ?? []).map(({ src, type = '', sizes = '' }) => ({
-        src,
-        type,
-        sizes,
-      })),
-      playbackState: s.playbackState,
-      actions: [...handlers.keys()].sort(),
-    };
-  });
-}
-
-function press(page: Page, action: MediaSessionAction): Promise<void> {
-  return page.evaluate((a) => {
-    const handlers = (
-      window as unknown as { sessionHandlers: Map<string, MediaSessionActionHandler> }
-    ).sessionHandlers;
-    handlers.get(a)?.({ action: a });
-  }, action);
-}
 
 test.beforeEach(async ({ page }) => {
   await watchAudio(page);
@@ -81,7 +32,7 @@ test('the lock screen shows the playing magnet and its state, and its pause and 
       title: 'Red magnet: spoon on a tin',
       artist: 'Purrcall',
       playbackState: 'playing',
-      actions: ['pause', 'play', 'stop'],
+      actions: ['nexttrack', 'pause', 'play', 'previoustrack', 'stop'],
     });
   const { artwork } = await session(page);
   expect(artwork.map((a) => a.type)).toEqual(['image/svg+xml', 'image/png']);
@@ -102,7 +53,7 @@ test('the lock screen shows the playing magnet and its state, and its pause and 
     .toMatchObject({
       title: 'Red magnet: spoon on a tin',
       playbackState: 'paused',
-      actions: ['pause', 'play', 'stop'],
+      actions: ['nexttrack', 'pause', 'play', 'previoustrack', 'stop'],
     });
 
   await press(page, 'play');

@@ -18,4 +18,26 @@ describe('the committed Android project', () => {
     const test = read(`app/src/androidTest/java/${appId.replaceAll('.', '/')}/PackageTest.java`);
     expect(test).toContain(`assertEquals("${appId}", context.getPackageName())`);
   });
+
+  it('keeps sound going with the screen off: the media-session plugin and its permissions', () => {
+    expect(read('capacitor.settings.gradle')).toContain("include ':capgo-capacitor-media-session'");
+    expect(read('app/capacitor.build.gradle')).toContain(
+      "implementation project(':capgo-capacitor-media-session')",
+    );
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    for (const permission of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK']) {
+      expect(manifest).toContain(
+        `<uses-permission android:name="android.permission.${permission}" />`,
+      );
+    }
+    // The service itself comes with the plugin's manifest, merged at build time.
+    const plugin = readFileSync(
+      join(
+        import.meta.dirname,
+        '../node_modules/@capgo/capacitor-media-session/android/src/main/AndroidManifest.xml',
+      ),
+      'utf8',
+    );
+    expect(plugin).toMatch(/<service[^>]*android:foregroundServiceType="mediaPlayback"/);
+  });
 });

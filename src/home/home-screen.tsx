@@ -1,10 +1,11 @@
+import { useState } from 'react';
 import { openTipsDialog } from '../engagement';
 import { displayColor, MagnetSelection, SvgAsset } from '../magnets';
 import { FullScreenPage } from '../toolkit/application';
 import { useDialogs } from '../toolkit/dialog';
 import { useFind, useRegistry } from '../toolkit/registry';
 import { useScreenSize } from '../toolkit/screen-size';
-import { MagnetBoard } from './magnet-board';
+import { BoardPosition, MagnetBoard } from './magnet-board';
 import { PlayingStrip, useAnyMagnetPlaying } from './magnet-stage';
 import { useNowPlaying } from './media-session';
 import { positionChanged } from './page-change';
@@ -21,7 +22,8 @@ export function HomeScreen() {
   const { width: W, height: H } = useScreenSize();
   const selection = useFind(MagnetSelection);
   const playing = useAnyMagnetPlaying();
-  const nowPlaying = useNowPlaying();
+  const [boardPosition] = useState(() => new BoardPosition());
+  const nowPlaying = useNowPlaying(boardPosition);
 
   const openTips = () => {
     registry.find(MagnetSelection).refresh();
@@ -50,6 +52,7 @@ export function HomeScreen() {
           pictureHeight={0.25 * H}
           pictureWidth={0.52 * W}
           markerColor={displayColor(selection.selectedKey)}
+          position={boardPosition}
           onPositionChanged={(page) => positionChanged(registry, page, checkRating)}
         />
       </main>

@@ -1,7 +1,7 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { type KeyboardEvent, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { boardOrder } from '../magnets';
-import { ScrollingDots, useCarouselPosition } from '../toolkit/scrolling-dots';
+import { type DotBackdrop, ScrollingDots, useCarouselPosition } from '../toolkit/scrolling-dots';
 import { MagnetTile } from './magnet-stage';
 
 const carouselOptions = {
@@ -10,6 +10,35 @@ const carouselOptions = {
   align: 'start',
   containScroll: 'trimSnaps',
 } as const;
+
+type CarouselApi = NonNullable<UseEmblaCarouselType[1]>;
+
+/**
+ * The board's position controller, for moves that come from elsewhere than a finger (the
+ * headset, the lock screen). A move goes through the carousel, so it runs the same page-change
+ * steps as a swipe.
+ */
+export class BoardPosition {
+  #api: CarouselApi | undefined;
+
+  attach(api: CarouselApi): () => void {
+    this.#api = api;
+    return () => {
+      if (this.#api === api) this.#api = undefined;
+    };
+  }
+
+  /** Moves one page on (1) or back (-1) and gives the new page; none at either end. */
+  step(direction: 1 | -1): number | undefined {
+    const api = this.#api;
+    if (!api) return undefined;
+    const page = api.selectedScrollSnap() + direction;
+    if (page < 0 || page >= api.scrollSnapList().length) return undefined;
+    // No frames come while the page is hidden: the board is there at once when it shows.
+    api.scrollTo(page, document.visibilityState === 'hidden');
+    return page;
+  }
+}
 
 /**
  * The carousel of the ten magnets, one per view, with the position dots under it. Calls
@@ -22,6 +51,7 @@ export function MagnetBoard({
   pictureHeight,
   pictureWidth,
   markerColor,
+  position,
   onPositionChanged,
 }: {
   width: number;
@@ -30,6 +60,7 @@ export function MagnetBoard({
   pictureHeight: number;
   pictureWidth: number;
   markerColor: number;
+  position?: BoardPosition;
   onPositionChanged: (page: number) => void;
 }) {
   const [viewportRef, api] = useEmblaCarousel(carouselOptions);
@@ -48,10 +79,23 @@ export function MagnetBoard({
       positionChanged(page);
     };
     api.on('select', onSelect);
+    const detach = position?.attach(api);
     return () => {
+      detach?.();
       api.off('select', onSelect);
     };
-  }, [api]);
+  }, [api, position]);
+
+  // The pictures beside the one in view are decoded ahead, so a swipe does not wait for them.
+  useEffect(() => {
+    const pages = pagesRef.current?.children;
+    for (const page of [current - 1, current + 1]) {
+      pages?.[page]
+        ?.querySelector('img')
+        ?.decode()
+        .catch(() => {});
+    }
+  }, [current]);
 
   useEffect(() => {
     if (!refocus.current) return;
@@ -103,8 +147,18 @@ export function MagnetBoard({
   );
 }
 
+/** The home page's colour in each scheme, as home.css paints it. */
+const homeBackdrop: DotBackdrop = { light: 0xffffffff, dark: 0xff121212 };
+
 // Apart from the board so that only the dots rebuild on each frame of a drag.
 function BoardDots({ api, markerColor }: { api: UseEmblaCarouselType[1]; markerColor: number }) {
   const position = useCarouselPosition(api);
-  return <ScrollingDots count={boardOrder.length} position={position} markerColor={markerColor} />;
+  return (
+    <ScrollingDots
+      count={boardOrder.length}
+      position={position}
+      markerColor={markerColor}
+      backdrop={homeBackdrop}
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import {
   controllerKinds,
   type MagnetColor,
@@ -36,7 +36,18 @@ export function useAnyMagnetPlaying(): boolean {
   return controllers.some((controller) => controller.playbackState === 'playing');
 }
 
-/** The strip above the board: the electric animation while a magnet plays, else empty. */
+function onVisibilityChange(onChange: () => void): () => void {
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
+const pageShown = () => document.visibilityState !== 'hidden';
+
+/**
+ * The strip above the board: the electric animation while a magnet plays, else empty. The
+ * animation is put out of the picture while the page is hidden, so nothing animates for a
+ * screen that no one sees.
+ */
 export function PlayingStrip({
   width,
   height,
@@ -46,15 +57,22 @@ export function PlayingStrip({
   height: number;
   playing: boolean;
 }) {
+  const shown = useSyncExternalStore(onVisibilityChange, pageShown, () => true);
   return (
     <div className="playing-strip" style={{ width, height }}>
-      {playing && <img className="playing-strip-animation" src={electricGif()} alt="" />}
+      {playing && (
+        <img className="playing-strip-animation" src={electricGif()} alt="" hidden={!shown} />
+      )}
     </div>
   );
 }
 
-/** One page of the board: its magnet's picture, which starts and pauses its sound. */
-export function MagnetTile({
+/**
+ * One page of the board: its magnet's picture, which starts and pauses its sound. It follows
+ * its own controller, so a change of selection, which rebuilds the home screen in the middle
+ * of a swipe, need not rebuild the ten tiles too.
+ */
+export const MagnetTile = memo(function MagnetTile({
   magnetKey,
   pictureHeight,
   pictureWidth,
@@ -85,4 +103,4 @@ export function MagnetTile({
       </button>
     </div>
   );
-}
+});

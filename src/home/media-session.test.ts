@@ -62,11 +62,20 @@ async function bound() {
   const nowPlaying = new NowPlaying(magnets.controllers);
   const session = new FakeSession();
   const stopFollowing = nowPlaying.start();
-  const unbind = bindMediaSession(nowPlaying, session);
+  // A board on page 0: each step selects and stops every magnet, as a swipe does.
+  const board = { page: 0, steps: [] as number[] };
+  const unbind = bindMediaSession(nowPlaying, session, (direction) => {
+    const page = board.page + direction;
+    if (page < 0 || page >= boardOrder.length) return undefined;
+    board.page = page;
+    board.steps.push(page);
+    for (const c of magnets.controllers) c.stop();
+    return boardOrder[page];
+  });
   const spoken: string[] = [];
   nowPlaying.subscribe(() => spoken.push(nowPlaying.announcement));
   for (const m of boardOrder) magnets.player(m).requests.length = 0;
-  return { ...magnets, nowPlaying, session, spoken, stopFollowing, unbind };
+  return { ...magnets, nowPlaying, session, spoken, stopFollowing, unbind, board };
 }
 
 let warnings: unknown[][];
@@ -109,12 +118,18 @@ describe('the system media controls', () => {
       ],
     });
     expect(session.playbackState).toBe('playing');
-    expect([...session.handlers.keys()].sort()).toEqual(['pause', 'play', 'stop']);
+    expect([...session.handlers.keys()].sort()).toEqual([
+      'nexttrack',
+      'pause',
+      'play',
+      'previoustrack',
+      'stop',
+    ]);
 
     player('red').report('paused');
     expect(session.playbackState).toBe('paused');
     expect(session.metadata?.title).toBe('Red magnet: spoon on a tin');
-    expect(session.handlers.size).toBe(3);
+    expect(session.handlers.size).toBe(5);
 
     controller('red')?.stop();
     expect(session.metadata).toBeNull();
@@ -149,6 +164,34 @@ describe('the system media controls', () => {
     // Nothing left to act on.
     session.press('play');
     expect(player('rainbow').requests.at(-1)).toBe('stop');
+  });
+
+  it('next and previous move the board; the new magnet starts when one was playing', async () => {
+    const { session, player, controller, board } = await bound();
+    controller('red')?.toggle();
+    player('red').report('playing');
+    for (const m of boardOrder) player(m).requests.length = 0;
+
+    session.press('previoustrack');
+    expect(board.steps).toEqual([]);
+    expect(player('red').requests).toEqual([]);
+
+    session.press('nexttrack');
+    expect(board.steps).toEqual([1]);
+    expect(player('red').requests).toEqual(['stop']);
+    expect(player('purple').requests).toEqual(['play /cache/purplevoicetmp.mp3', 'loop']);
+    player('red').report('stopped');
+    player('purple').report('playing');
+    expect(session.metadata?.title).toBe('Purple magnet: pspsps call');
+
+    // Paused: the board moves, and nothing starts.
+    controller('purple')?.toggle();
+    player('purple').report('paused');
+    session.press('previoustrack');
+    expect(board.steps).toEqual([1, 0]);
+    expect(controller('red')?.playbackState).toBe('stopped');
+    expect(player('red').requests.filter((r) => r.startsWith('play'))).toEqual([]);
+    expect(session.playbackState).toBe('none');
   });
 
   it('move to the next magnet started after a swipe, and say so', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { controllerKinds, type MagnetColor, magnetLabel, picture } from '../magnets';
+import { controllerKinds, keyAt, type MagnetColor, magnetLabel, picture } from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
 import {
   type MediaArtwork,
@@ -8,7 +8,11 @@ import {
   type SessionAction,
 } from '../platform/media-session';
 import { useRegistry } from '../toolkit/registry';
+import type { BoardPosition } from './magnet-board';
 import { NowPlaying } from './now-playing';
+
+/** Moves the board one page as a swipe does, giving the new page's magnet; none at an end. */
+export type MagnetStep = (direction: 1 | -1) => MagnetColor | undefined;
 
 const artist = 'Purrcall';
 
@@ -27,14 +31,21 @@ function warn(error: unknown): void {
 
 /**
  * Keeps the system's media controls on the magnet of `nowPlaying`: its name and picture, its
- * state, and play, pause and stop. After a stop the controls are cleared. Returns the cleanup.
+ * state, and play, pause, stop, next and previous. After a stop the controls are cleared.
+ * Returns the cleanup.
  */
-export function bindMediaSession(nowPlaying: NowPlaying, session: MediaSessionPlugin): () => void {
+export function bindMediaSession(
+  nowPlaying: NowPlaying,
+  session: MediaSessionPlugin,
+  step: MagnetStep = () => undefined,
+): () => void {
   if (!session.isAvailable) return () => {};
   const actions: Record<SessionAction, () => void> = {
     play: () => nowPlaying.play(),
     pause: () => nowPlaying.pause(),
     stop: () => nowPlaying.stop(),
+    nexttrack: () => nowPlaying.skip(() => step(1)),
+    previoustrack: () => nowPlaying.skip(() => step(-1)),
   };
   const setHandlers = (on: boolean) => {
     for (const [action, run] of Object.entries(actions) as [SessionAction, () => void][]) {
@@ -77,20 +88,27 @@ export function bindMediaSession(nowPlaying: NowPlaying, session: MediaSessionPl
 
 /**
  * The home screen's `NowPlaying`, following the ten magnets and driving the system's media
- * controls for as long as the screen is shown.
+ * controls for as long as the screen is shown. Next and previous move `board`.
  */
-export function useNowPlaying(session: () => MediaSessionPlugin = mediaSession): NowPlaying {
+export function useNowPlaying(
+  board: BoardPosition,
+  session: () => MediaSessionPlugin = mediaSession,
+): NowPlaying {
   const registry = useRegistry();
   const [nowPlaying] = useState(
     () => new NowPlaying([...controllerKinds.values()].map((kind) => registry.find(kind))),
   );
   useEffect(() => {
+    const step: MagnetStep = (direction) => {
+      const page = board.step(direction);
+      return page === undefined ? undefined : keyAt(page);
+    };
     const stopFollowing = nowPlaying.start();
-    const unbind = bindMediaSession(nowPlaying, session());
+    const unbind = bindMediaSession(nowPlaying, session(), step);
     return () => {
       unbind();
       stopFollowing();
     };
-  }, [nowPlaying, session]);
+  }, [nowPlaying, session, board]);
   return nowPlaying;
 }

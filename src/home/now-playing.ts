@@ -64,6 +64,18 @@ export class NowPlaying extends ChangeNotifier {
     this.magnet?.stop();
   }
 
+  /**
+   * Moves to another magnet with `move`, which runs the page-change steps of a swipe and gives
+   * the new page's magnet, or none at an end. A magnet that was playing hands over: the new
+   * one starts.
+   */
+  skip(move: () => MagnetColor | undefined): void {
+    const wasPlaying = this.#controllers.some((c) => c.playbackState === 'playing');
+    const key = move();
+    if (key === undefined || !wasPlaying) return;
+    this.#controllers.find((c) => c.key === key)?.toggle();
+  }
+
   #follow(controller: MagnetController): void {
     let target = this.#target;
     let state = this.#state;

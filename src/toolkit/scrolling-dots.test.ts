@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { blendColor, defaultDotSettings, dotLayout } from './scrolling-dots';
+import {
+  blendColor,
+  contrastRatio,
+  defaultDotSettings,
+  dotLayout,
+  markerContrast,
+  markerEdge,
+} from './scrolling-dots';
 
 const settings = defaultDotSettings;
 
@@ -125,5 +132,39 @@ describe('blendColor', () => {
     [0.5, 'rgba(143, 79, 207, 0.751)'],
   ])('from grey at half opacity to purple at %d', (t, css) => {
     expect(blendColor(0x809e9e9e, 0xff8000ff, t)).toBe(css);
+  });
+});
+
+describe('the marker against its page', () => {
+  const white = 0xffffffff;
+  const night = 0xff121212;
+  const black = 0xff000000;
+  // The board's display colours, with the edge each needs on a white and on a near-black page.
+  it.each([
+    ['red', 0xffff0000, undefined, undefined],
+    ['purple', 0xff8000ff, undefined, white],
+    ['turkuaz', 0xff00ffff, black, undefined],
+    ['rainbow', 0xff000000, undefined, white],
+    ['darkpink', 0xffff0080, undefined, undefined],
+    ['yellow', 0xffffff00, black, undefined],
+    ['green', 0xff00ff00, black, undefined],
+    ['pink', 0xffff00ff, undefined, undefined],
+    ['blue', 0xff0000ff, undefined, white],
+    ['orange', 0xffff8000, black, undefined],
+  ])('%s gets the edge it needs, and then stands out at 3:1', (_, color, onWhite, onNight) => {
+    for (const [page, edge] of [
+      [white, onWhite],
+      [night, onNight],
+    ] as const) {
+      expect(markerEdge(color, page)).toBe(edge);
+      const seen = Math.max(contrastRatio(color, page), edge ? contrastRatio(edge, page) : 0);
+      expect(seen).toBeGreaterThanOrEqual(markerContrast);
+    }
+  });
+
+  it('reckons contrast as the web does', () => {
+    expect(contrastRatio(white, black)).toBeCloseTo(21);
+    expect(contrastRatio(0xffffff00, white)).toBeCloseTo(1.07, 2);
+    expect(contrastRatio(0xff0000ff, night)).toBeCloseTo(contrastRatio(night, 0xff0000ff));
   });
 });

@@ -1,5 +1,6 @@
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
 import { type CSSProperties, useEffect, useState } from 'react';
+import './scrolling-dots.css';
 
 /** Opaque 32-bit ARGB, as the rest of the app writes colours. */
 export type Argb = number;
@@ -87,6 +88,47 @@ export function blendColor(from: Argb, to: Argb, t: number): string {
   return `rgba(${Math.round(channel(16))}, ${Math.round(channel(8))}, ${Math.round(channel(0))}, ${Number(a.toFixed(3))})`;
 }
 
+function luminance(argb: Argb): number {
+  const linear = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/** The contrast ratio of two opaque colours, from 1 to 21, reckoned as the web's rules do. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The page under the dots in the light and in the dark colour scheme. */
+export interface DotBackdrop {
+  readonly light: Argb;
+  readonly dark: Argb;
+}
+
+/** What a marker needs against its page for it to stand out. */
+export const markerContrast = 3;
+
+/**
+ * The edge that a marker gets where its own colour is too close to the page's: black or white,
+ * whichever stands out more. None where the colour stands out by itself.
+ */
+export function markerEdge(marker: Argb, page: Argb): Argb | undefined {
+  if (contrastRatio(marker, page) >= markerContrast) return undefined;
+  const black = 0xff000000;
+  const white = 0xffffffff;
+  return contrastRatio(black, page) >= contrastRatio(white, page) ? black : white;
+}
+
+/** The edge of a dot as a CSS colour, as much there as the dot is marked. */
+function edgeColor(marker: Argb, page: Argb, highlight: number): string {
+  const edge = markerEdge(marker, page);
+  if (edge === undefined || highlight <= 0) return 'transparent';
+  return blendColor(edge & 0x00ffffff, edge, highlight);
+}
+
 /**
  * A row of position dots showing a window of the positions. `position` is continuous, so
  * the highlight and the window follow a drag as it happens.
@@ -95,11 +137,14 @@ export function ScrollingDots({
   count,
   position,
   markerColor,
+  backdrop,
   settings = defaultDotSettings,
 }: {
   count: number;
   position: number;
   markerColor: Argb;
+  /** The page under the dots; a marker too close to it in colour gets an edge. */
+  backdrop?: DotBackdrop;
   settings?: DotSettings;
 }) {
   const { visible, dotSize, spacing, activeScale, otherColor } = settings;
@@ -115,7 +160,12 @@ export function ScrollingDots({
   return (
     <div className="scrolling-dots" style={strip} aria-hidden="true">
       {dotLayout(count, position, settings).map((dot) => {
+        const edges = backdrop && {
+          '--dot-edge-light': edgeColor(markerColor, backdrop.light, dot.highlight),
+          '--dot-edge-dark': edgeColor(markerColor, backdrop.dark, dot.highlight),
+        };
         const style: CSSProperties = {
+          ...edges,
           position: 'absolute',
           top: (dotSize * activeScale - dotSize) / 2,
           left: dot.slot * step,

@@ -13,7 +13,7 @@ export interface NowPlayingMetadata {
 /** What the lock screen and the system's media controls show the sound as. */
 export type SessionPlaybackState = 'none' | 'paused' | 'playing';
 
-export type SessionAction = 'play' | 'pause' | 'stop';
+export type SessionAction = 'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack';
 
 /**
  * The system's media controls (lock screen, notification shade, headset buttons). Calls settle

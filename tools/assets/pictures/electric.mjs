@@ -9,12 +9,16 @@ const { GIFEncoder, applyPalette, quantize } = gifenc;
 
 // Made at the size it is shown: on a phone 390 wide its box is 273 × 127, and at 4.7 : 1 the
 // strip fills the width at 273 × 58. Few frames, a slow rate and a small palette keep what the
-// browser decodes and paints while a magnet plays small.
+// browser decodes and paints while a magnet plays small: each new frame makes the browser draw
+// the whole screen again, so the rate is what costs, and electricity may crackle at 5 a second.
 export const STRIP_WIDTH = 273;
 export const STRIP_HEIGHT = 58;
 const FRAMES = 10;
-const FRAME_MS = 100;
+const FRAME_MS = 200;
 const COLOURS = 16;
+// The page shows through, light or dark. A GIF pixel is clear or not: an edge pixel half
+// covered or more takes the wave's own colour, so no fringe of either page's colour is left.
+const OPAQUE = 112;
 
 // [colour, stroke width, cycles across the strip, amplitude share, cycles per loop]
 /** @type {[colour: string, width: number, cycles: number, share: number, speed: number][]} */
@@ -62,34 +66,52 @@ function frameSvg(frame) {
     const r = 2.5 + 2 * Math.sin(Math.PI * u);
     return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(1)}" fill="#FFB000" stroke="#fff" stroke-width="1.5"/>`;
   }).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${STRIP_WIDTH}" height="${STRIP_HEIGHT}"><rect width="100%" height="100%" fill="#fff"/><g fill="none" stroke-linecap="round" stroke-linejoin="round">${layers}</g>${sparks}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${STRIP_WIDTH}" height="${STRIP_HEIGHT}"><g fill="none" stroke-linecap="round" stroke-linejoin="round">${layers}</g>${sparks}</svg>`;
 }
 
+/** Each frame's RGBA pixels, straight (not premultiplied) colour. */
 export function renderFrames() {
-  return Array.from({ length: FRAMES }, (_, f) => new Resvg(frameSvg(f)).render().pixels);
+  return Array.from({ length: FRAMES }, (_, f) => {
+    const pixels = new Resvg(frameSvg(f)).render().pixels;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const alpha = pixels[i + 3] ?? 0;
+      if (alpha === 0) continue;
+      for (let c = 0; c < 3; c += 1) {
+        pixels[i + c] = Math.min(255, Math.round(((pixels[i + c] ?? 0) * 255) / alpha));
+      }
+    }
+    return pixels;
+  });
 }
 
 export function electricGif() {
   const frames = renderFrames();
-  // One palette for the whole loop, so that colours do not flicker between frames.
-  const all = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
-  frames.reduce((at, f) => {
-    all.set(f, at);
-    return at + f.length;
-  }, 0);
-  const palette = quantize(all, COLOURS);
-  // Quantizing tints the background a little; it must stay the page's white.
-  const whitest = palette.reduce(
-    (best, c, i) => (c[0] + c[1] + c[2] > palette[best].reduce((a, b) => a + b, 0) ? i : best),
-    0,
-  );
-  palette[whitest] = [255, 255, 255];
+  // One palette for the whole loop, so that colours do not flicker between frames, made of
+  // the pixels that show; the last entry is the clear one.
+  const shown = frames.flatMap((f) => {
+    const out = [];
+    for (let i = 0; i < f.length; i += 4) {
+      if ((f[i + 3] ?? 0) >= OPAQUE) out.push(f[i] ?? 0, f[i + 1] ?? 0, f[i + 2] ?? 0, 255);
+    }
+    return out;
+  });
+  const palette = quantize(new Uint8Array(shown), COLOURS - 1);
+  const clear = palette.length;
+  palette.push([0, 0, 0]);
   const gif = GIFEncoder();
   for (const pixels of frames) {
-    gif.writeFrame(applyPalette(pixels, palette), STRIP_WIDTH, STRIP_HEIGHT, {
+    const index = applyPalette(pixels, palette.slice(0, clear));
+    for (let p = 0; p < index.length; p += 1) {
+      if ((pixels[4 * p + 3] ?? 0) < OPAQUE) index[p] = clear;
+    }
+    // Each frame is whole: the one before is cleared, not drawn over.
+    gif.writeFrame(index, STRIP_WIDTH, STRIP_HEIGHT, {
       palette,
       delay: FRAME_MS,
       repeat: 0,
+      transparent: true,
+      transparentIndex: clear,
+      dispose: 2,
     });
   }
   gif.finish();
