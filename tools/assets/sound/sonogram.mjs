@@ -1,5 +1,5 @@
 // Spectrograms of the magnet sounds as PNG, for looking at what was made: `node
-// tools/assets/sound/spectrogram.mjs <out dir> [files...]` writes one picture per MP3.
+// tools/assets/sound/sonogram.mjs <out dir> [files...]` writes one picture per MP3.
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
