@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   collectErrors,
+  expectLogged,
   homeScreen,
   introduction,
   loadApp,
@@ -8,6 +9,7 @@ import {
   PAST_LAUNCH_MS,
   storeBeforeLoad,
   storedText,
+  uncaught,
 } from './support/app';
 import {
   carousel,
@@ -24,17 +26,6 @@ import {
   watchAudio,
 } from './support/home';
 import { swipe } from './support/touch';
-
-/** Uncaught exceptions only; logged failures are expected here and checked one by one. */
-function uncaught(errors: string[]): string[] {
-  return errors.filter((e) => e.startsWith('uncaught:'));
-}
-
-async function expectLogged(errors: string[], pattern: RegExp): Promise<void> {
-  await expect
-    .poll(() => errors.some((e) => pattern.test(e)), { message: `${pattern}` })
-    .toBe(true);
-}
 
 /** Every write to localStorage fails as a full quota does; sessionStorage still works. */
 async function refuseLocalWrites(page: Page): Promise<void> {

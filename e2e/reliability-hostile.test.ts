@@ -1,12 +1,14 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import {
   collectErrors,
+  expectLogged,
   homeScreen,
   loadApp,
   PAST_LAUNCH_MS,
   reloadApp,
   storeBeforeLoad,
   storedText,
+  uncaught,
 } from './support/app';
 import { brokenFileStores, fileStoreNeverAnswers } from './support/file-store';
 import {
@@ -21,14 +23,6 @@ import {
   tipsDialog,
   watchAudio,
 } from './support/home';
-
-const uncaught = (errors: string[]) => errors.filter((e) => e.startsWith('uncaught:'));
-
-async function expectLogged(errors: string[], pattern: RegExp): Promise<void> {
-  await expect
-    .poll(() => errors.some((e) => pattern.test(e)), { message: `${pattern}` })
-    .toBe(true);
-}
 
 /**
  * A later start over the values given, with time standing still from the load on: only the

@@ -9,6 +9,7 @@ import {
   PAST_LAUNCH_MS,
   storeBeforeLoad,
   storedText,
+  uncaught,
 } from './support/app';
 import {
   electric,
@@ -19,10 +20,6 @@ import {
   tapTile,
   watchAudio,
 } from './support/home';
-
-function uncaught(errors: string[]): string[] {
-  return errors.filter((e) => e.startsWith('uncaught:'));
-}
 
 /**
  * Loses every request for the chunks that `glob` matches, as a browser that remembers a failed

@@ -26,6 +26,18 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
+/** Of what `collectErrors` gathered, the uncaught exceptions only, not the logged failures. */
+export function uncaught(errors: string[]): string[] {
+  return errors.filter((e) => e.startsWith('uncaught:'));
+}
+
+/** Waits until what `collectErrors` gathered holds a line matching `pattern`. */
+export async function expectLogged(errors: string[], pattern: RegExp): Promise<void> {
+  await expect
+    .poll(() => errors.some((e) => pattern.test(e)), { message: `${pattern}` })
+    .toBe(true);
+}
+
 /**
  * The page's own markup paints the launch pictures, and the app takes over once the page has
  * loaded: the test's clock only drives the app's timers once it has.
