@@ -177,6 +177,8 @@ test("the app's stylesheet lost once: it is asked for again, and the app comes s
   const errors = collectErrors(page);
   let asked = 0;
   await page.route('**/app/start-*.css', (route) => {
+    // Asking the server whether it still has the file is not loading it.
+    if (route.request().resourceType() === 'fetch') return route.continue();
     asked += 1;
     return asked === 1 ? route.abort('internetdisconnected') : route.continue();
   });
