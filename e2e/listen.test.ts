@@ -96,9 +96,9 @@ test.describe('with the offline worker', () => {
     expect(voice.duration).toBeLessThan(4.5);
     expect(voice.loop).toBe(true);
     await expect(announcement(page)).toHaveText('Red magnet playing, your voice');
-    // The tile says whose voice it is; the lock screen still names the magnet as before.
+    // The tile and the lock screen say whose voice it is, in the same words.
     await expect(red).toHaveAccessibleName('Red magnet: your voice');
-    await expect.poll(title).toBe(lockScreenTitle);
+    await expect.poll(title).toBe('Red magnet: your voice');
     await expectLoopsAtEnd(page);
     await red.tap();
     await expectSound(page, false);
@@ -119,6 +119,7 @@ test.describe('with the offline worker', () => {
     await button(page, 'Close').click();
     await expect(microphoneMark(page)).toHaveCount(0);
     await expect(announcement(page)).toHaveText('Red magnet playing');
+    await expect.poll(title).toBe(lockScreenTitle);
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectErrors, openHome } from './support/app';
 import {
+  carousel,
   currentDot,
   electric,
   expectSound,
@@ -11,6 +12,7 @@ import {
   watchAudio,
 } from './support/home';
 import { captureSessionHandlers, press, session } from './support/media-session';
+import { swipe } from './support/touch';
 
 /** The board at rest on page `index`, its dot in that magnet's colour. */
 async function expectOn(page: Page, index: number) {
@@ -73,7 +75,7 @@ test('next and previous track walk the board as swipes do, the playing magnet ha
   expect(errors).toEqual([]);
 });
 
-test('next track on a paused magnet moves on and starts nothing, like a swipe', async ({
+test('next and previous on a paused magnet move on and leave the new one paused on the lock screen, where play starts it', async ({
   page,
 }) => {
   const errors = collectErrors(page);
@@ -83,18 +85,37 @@ test('next track on a paused magnet moves on and starts nothing, like a swipe', 
   await tileInView(page).tap();
   await expect.poll(() => session(page)).toMatchObject({ playbackState: 'paused' });
 
+  // From the pocket, as on a locked phone: two steps on and one back.
+  await setVisibility(page, 'hidden');
+  for (const action of ['nexttrack', 'nexttrack', 'previoustrack'] as const) {
+    await press(page, action);
+  }
+  await expect
+    .poll(() => session(page))
+    .toMatchObject({
+      title: 'Purple magnet: pspsps call',
+      playbackState: 'paused',
+      actions: ['nexttrack', 'pause', 'play', 'previoustrack', 'stop'],
+    });
+  expect((await session(page)).artwork[0]?.src).toMatch(/\/purplemagnet\.svg$/);
+  expect(await playingCount(page)).toBe(0);
+
+  await press(page, 'play');
+  await expect.poll(() => session(page)).toMatchObject({ playbackState: 'playing' });
+  await setVisibility(page, 'visible');
+  await expectPlaying(page, 1);
+  expect(await playingCount(page)).toBe(1);
+
+  // A swipe's stop still lets a paused magnet go, the lock screen with it.
+  await tileInView(page).tap();
+  await expect.poll(() => session(page)).toMatchObject({ playbackState: 'paused' });
   await press(page, 'nexttrack');
-  await expectOn(page, 1);
+  await expectOn(page, 2);
   await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'false');
-  await expect(electric(page)).toHaveCount(0);
-  // The swipe's stop: the paused magnet is let go, and the lock screen is cleared.
+  await swipe(page, carousel(page), 'left');
+  await expectOn(page, 3);
   await expect
     .poll(() => session(page))
     .toMatchObject({ title: null, playbackState: 'none', actions: [] });
-  expect(await playingCount(page)).toBe(0);
-
-  // The moved-to magnet plays from a tap, as after any swipe.
-  await tileInView(page).tap();
-  await expectPlaying(page, 1);
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   collectErrors,
+  expectLogged,
   homeScreen,
   introduction,
   launchScreen,
@@ -133,7 +134,7 @@ for (const { start, stored, lost, chunk } of lostForGood) {
     await loadHoldingTime(page);
     await page.clock.runFor(PAST_LAUNCH_MS);
     await expect(lost === 'home' ? introduction(page) : homeScreen(page)).toBeVisible();
-    expect(errors.some((e) => /A screen could not be loaded/.test(e))).toBe(true);
+    await expectLogged(errors, /A screen could not be loaded/);
     expect(uncaught(errors)).toEqual([]);
   });
 }
@@ -177,6 +178,8 @@ test("the app's stylesheet lost once: it is asked for again, and the app comes s
   const errors = collectErrors(page);
   let asked = 0;
   await page.route('**/app/start-*.css', (route) => {
+    // Asking the server whether it still has the file is not loading it.
+    if (route.request().resourceType() === 'fetch') return route.continue();
     asked += 1;
     return asked === 1 ? route.abort('internetdisconnected') : route.continue();
   });
@@ -207,10 +210,34 @@ test("the plugins' web parts refused at their own URL: asked for anew, the magne
   await page.clock.fastForward(20_000);
   await setVisibility(page, 'hidden');
   await expect.poll(() => storedText(page, 'APPUSINGTIME')).not.toBeNull();
-  // One new URL each for the file store's and the preferences' parts.
+  // One new URL for the file store's part; on the web the preferences need no plugin code.
   expect(
     new Set(asked.filter((url) => url.includes('?retry=')).map((url) => url.split('?')[0])).size,
-  ).toBe(2);
+  ).toBe(1);
+  expect(uncaught(errors)).toEqual([]);
+});
+
+test("the preferences plugin's code lost for good: nothing waits for it, the first tap sounds and the settings are kept", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const lost: string[] = [];
+  await page.route('**/app/web-*.js*', async (route) => {
+    const response = await route.fetch();
+    if (!(await response.text()).includes('CapacitorStorage')) return route.fulfill({ response });
+    lost.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  await storeBeforeLoad(page, { FIRSTLOGIN: 'false' });
+  // Time stands still but for the launch wait: no retry of a lost part can run meanwhile.
+  await loadHoldingTime(page);
+  await page.clock.runFor(PAST_LAUNCH_MS);
+  await expect(homeScreen(page)).toBeVisible();
+  await tapTile(page, true);
+  await expect.poll(() => soundingCount(page)).toBe(1);
+  await setVisibility(page, 'hidden');
+  await expect.poll(() => storedText(page, 'APPUSINGTIME')).not.toBeNull();
+  expect(lost).toEqual([]);
   expect(uncaught(errors)).toEqual([]);
 });
 

@@ -1,3 +1,4 @@
+import { askServer, cannotLoadText, failedFile, reloadOnce } from './platform/loading/new-version';
 import startUrl from './start?chunk-url';
 
 // The launch pictures are markup in the page itself, styled from the page itself, and painted
@@ -10,54 +11,51 @@ import startUrl from './start?chunk-url';
 // `loadAnew`), and this chunk cannot be loaded under a new URL as the screens are: the chunks
 // loaded after it import it under its own URL, which would then fail too. So once the network
 // answers for the chunk while the import still fails, the page is loaded again, once a session,
-// with a new module map; the page's own pictures show meanwhile.
+// with a new module map; the page's own pictures show meanwhile. A file of the app's code that
+// the server no longer has is a newer version's doing: the page is loaded again at once, and if
+// that did not help, the pictures say so instead of waiting for ever.
 
 /** Waits between attempts to load the app: a poor signal may come back. */
 const RETRY_DELAYS_MS = [1000, 2000, 5000];
-const RELOADED_KEY = 'purrcall-reloaded-for';
 
 const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-/** Whether the network serves the chunk now; the answer is kept for the next page. */
-function answers(url: string): Promise<boolean> {
-  return fetch(url, { cache: 'reload' }).then(
-    (response) => response.ok,
-    () => false,
-  );
-}
-
-/** Loads the page again for this chunk, unless it was done once this session already. */
-function reloadOnce(url: string): boolean {
-  try {
-    if (sessionStorage.getItem(RELOADED_KEY) === url) return false;
-    sessionStorage.setItem(RELOADED_KEY, url);
-  } catch {
-    // Without a record a reload could repeat for ever.
-    return false;
-  }
-  location.reload();
-  return true;
-}
-
-/** Once the app has come, a later page may reload for it again. */
-function forgetReload(): void {
-  try {
-    sessionStorage.removeItem(RELOADED_KEY);
-  } catch {
-    // Nothing was recorded then.
-  }
+/**
+ * The page's own launch markup says that the app cannot be loaded, with a way to try again, in
+ * the place of the loading animation that never came.
+ */
+function showCannotLoad(): void {
+  const launch = document.querySelector('#root > .launch');
+  const loading = launch?.querySelector('.launch-static-loading');
+  if (!launch || !loading) return;
+  const problem = document.createElement('div');
+  problem.className = 'launch-problem';
+  problem.setAttribute('role', 'alert');
+  const text = document.createElement('p');
+  text.textContent = cannotLoadText;
+  const again = document.createElement('button');
+  again.type = 'button';
+  again.textContent = 'Try again';
+  again.addEventListener('click', () => location.reload());
+  problem.append(text, again);
+  loading.replaceWith(problem);
+  launch.removeAttribute('aria-hidden');
 }
 
 async function start(): Promise<void> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       await import('./start');
-      forgetReload();
       return;
     } catch (error) {
       console.error('The app could not be loaded', error);
+      const answer = await askServer(failedFile(error, startUrl));
+      if (answer === 'gone') {
+        if (!reloadOnce(startUrl)) showCannotLoad();
+        return;
+      }
       // A module that could not be fetched fails with a TypeError; a stylesheet, otherwise.
-      if (attempt > 0 && error instanceof TypeError && (await answers(startUrl))) {
+      if (attempt > 0 && error instanceof TypeError && answer === 'served') {
         if (reloadOnce(startUrl)) return;
       }
     }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { SvgAsset } from '../magnets';
 import { artshelfKey, bundleUrl } from '../platform/files/bundle';
+import { cannotLoadText } from '../platform/loading';
 import { type ObtainPreferenceStore, obtainPreferenceStore } from '../platform/preferences';
 import { FullScreenPage, useNavigator } from '../toolkit/application';
 import { destinationPage } from '../toolkit/destinations';
@@ -27,6 +28,7 @@ export function LaunchScreen({
   const { width } = fitColumn(screen, (size) => size.width + 16, safeHeight(screen));
   const navigator = useNavigator();
   const [ready, setReady] = useState(false);
+  const [cannotLoad, setCannotLoad] = useState(false);
   const firstBuiltAt = useRef<number | null>(null);
   const decisionStarted = useRef(false);
   const mounted = useRef(false);
@@ -61,20 +63,17 @@ export function LaunchScreen({
     });
     // Each start waits for the code of its own next screen only, which is in by now as a rule;
     // on a poor signal it goes on waiting, with the launch screen still up.
-    decision
-      .then(async (firstStart) => {
-        await loadScreen(firstStart ? OnboardingScreen : HomeScreen);
-        return firstStart;
-      })
-      .then((firstStart) => {
-        if (!mounted.current) return;
-        navigator.replace(destinationPage(firstStart ? 'onboarding' : 'home'));
-      });
+    decision.then(async (firstStart) => {
+      const code = await loadScreen(firstStart ? OnboardingScreen : HomeScreen);
+      if (!mounted.current) return;
+      if (code === 'gone') setCannotLoad(true);
+      else navigator.replace(destinationPage(firstStart ? 'onboarding' : 'home'));
+    });
   }, [ready, obtainStore, navigator]);
 
   // Empty only for the short wait of the decision: while a screen's code is still on its way,
   // the pictures and the loading animation stay, as a page left blank for seconds looks broken.
-  if (ready && HomeScreen.isLoaded() && OnboardingScreen.isLoaded()) {
+  if (ready && !cannotLoad && HomeScreen.isLoaded() && OnboardingScreen.isLoaded()) {
     return <FullScreenPage className="launch" />;
   }
 
@@ -86,12 +85,21 @@ export function LaunchScreen({
           {cat.render(side, side)}
           <div className="launch-gap" />
           {title.render(side, side)}
-          <LottieView
-            src={loadingAnimation()}
-            height={side}
-            width={side}
-            className="launch-loading"
-          />
+          {cannotLoad ? (
+            <div className="launch-problem" role="alert">
+              <p>{cannotLoadText}</p>
+              <button type="button" onClick={() => location.reload()}>
+                Try again
+              </button>
+            </div>
+          ) : (
+            <LottieView
+              src={loadingAnimation()}
+              height={side}
+              width={side}
+              className="launch-loading"
+            />
+          )}
         </div>
         <div className="launch-foot">{caravan.render(0.1 * width, 0.1 * width)}</div>
       </main>

@@ -1,7 +1,7 @@
 import { type ComponentType, use } from 'react';
 import homeUrl from '../home?chunk-url';
 import onboardingUrl from '../onboarding?chunk-url';
-import { loadAnew } from '../platform/loading';
+import { askServer, failedFile, forgetReload, loadAnew, reloadOnce } from '../platform/loading';
 
 // The screens after the launch screen load while it waits, not before its first frame.
 
@@ -10,6 +10,9 @@ type Screen = ComponentType & {
   preload: () => Promise<boolean>;
   /** Whether the screen's code is in. */
   isLoaded: () => boolean;
+  /** The URL of the screen's code, and why its last load failed, if it did. */
+  readonly url: string;
+  readonly lastError: unknown;
 };
 
 /**
@@ -17,9 +20,10 @@ type Screen = ComponentType & {
  * component tree whether it was loaded ahead of time or on demand, so nothing is remounted.
  * A failed load is forgotten, so that the next attempt fetches again.
  */
-function screenLoadedApart(load: () => Promise<ComponentType>): Screen {
+function screenLoadedApart(load: () => Promise<ComponentType>, url: string): Screen {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
+  let lastError: unknown;
   const start = () => {
     loading ??= load().then(
       (component) => {
@@ -28,6 +32,7 @@ function screenLoadedApart(load: () => Promise<ComponentType>): Screen {
       },
       (error: unknown) => {
         loading = undefined;
+        lastError = error;
         throw error;
       },
     );
@@ -47,16 +52,24 @@ function screenLoadedApart(load: () => Promise<ComponentType>): Screen {
         },
       ),
     isLoaded: () => loaded !== undefined,
+    url,
+    get lastError() {
+      return lastError;
+    },
   });
 }
 
 const loadHome = loadAnew(() => import('../home'), homeUrl);
 const loadOnboarding = loadAnew(() => import('../onboarding'), onboardingUrl);
 
-export const HomeScreen = screenLoadedApart(() => loadHome().then((module) => module.HomeScreen));
+export const HomeScreen = screenLoadedApart(
+  () => loadHome().then((module) => module.HomeScreen),
+  homeUrl,
+);
 
-export const OnboardingScreen = screenLoadedApart(() =>
-  loadOnboarding().then((module) => module.OnboardingScreen),
+export const OnboardingScreen = screenLoadedApart(
+  () => loadOnboarding().then((module) => module.OnboardingScreen),
+  onboardingUrl,
 );
 
 /** Starts loading both screens that can follow the launch screen. */
@@ -72,11 +85,21 @@ const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /**
  * Loads one screen's code, trying again until it is in: without it there is nothing to go on
- * to, and the launch screen shows that it is still loading meanwhile.
+ * to, and the launch screen shows that it is still loading meanwhile. Code that the server no
+ * longer has is gone for good: the page is loaded again for the new version, once; after that
+ * this gives up and says so.
  */
-export async function loadScreen(screen: Screen): Promise<void> {
+export async function loadScreen(screen: Screen): Promise<'loaded' | 'gone'> {
   for (let attempt = 0; ; attempt += 1) {
-    if (await screen.preload()) return;
+    if (await screen.preload()) {
+      forgetReload();
+      return 'loaded';
+    }
+    if ((await askServer(failedFile(screen.lastError, screen.url))) === 'gone') {
+      // A page on its way out shows what it shows until the new one is drawn.
+      if (reloadOnce(screen.url)) return new Promise(() => {});
+      return 'gone';
+    }
     await pause(RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length - 1)] ?? 5000);
   }
 }

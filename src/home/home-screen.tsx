@@ -53,7 +53,10 @@ export function HomeScreen() {
           pictureWidth={0.52 * W}
           markerColor={displayColor(selection.selectedKey)}
           position={boardPosition}
-          onPositionChanged={(page) => positionChanged(registry, page, checkRating)}
+          onPositionChanged={(page) => {
+            positionChanged(registry, page, checkRating);
+            nowPlaying.pageChanged();
+          }}
         />
       </main>
       <PlaybackAnnouncement nowPlaying={nowPlaying} />

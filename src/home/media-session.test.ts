@@ -1,3 +1,4 @@
+import type { MediaSessionPlugin as MediaSessionNativePlugin } from '@capgo/capacitor-media-session';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardOrder, controllerKinds, type MagnetController } from '../magnets';
 import type {
@@ -6,9 +7,11 @@ import type {
   SessionAction,
   SessionPlaybackState,
 } from '../platform/media-session';
+import { createNativeMediaSession, stopGraceMs } from '../platform/media-session/native';
 import { createWebMediaSession } from '../platform/media-session/web';
 import { FakeDevice, settle } from '../testing';
-import { bindMediaSession } from './media-session';
+import { ChangeNotifier } from '../toolkit/change-notifier';
+import { bindMediaSession, type SessionVoices } from './media-session';
 import { NowPlaying } from './now-playing';
 
 /** A session that keeps what it was last told. */
@@ -16,6 +19,7 @@ class FakeSession implements MediaSessionPlugin {
   isAvailable = true;
   metadata: NowPlayingMetadata | null = null;
   playbackState: SessionPlaybackState = 'none';
+  readonly states: SessionPlaybackState[] = [];
   readonly handlers = new Map<SessionAction, () => void>();
   calls = 0;
   setMetadata(metadata: NowPlayingMetadata | null) {
@@ -26,6 +30,7 @@ class FakeSession implements MediaSessionPlugin {
   setPlaybackState(state: SessionPlaybackState) {
     this.calls += 1;
     this.playbackState = state;
+    this.states.push(state);
     return Promise.resolve();
   }
   setActionHandler(action: SessionAction, handler: (() => void) | null) {
@@ -57,25 +62,50 @@ async function tenMagnets() {
   return { controllers, player, controller };
 }
 
+/** Which magnets have the owner's recording, and which of them plays it. */
+class FakeVoices extends ChangeNotifier implements SessionVoices {
+  readonly recorded = new Set<string>();
+  readonly sounding = new Set<string>();
+  hasRecording(key: string) {
+    return this.recorded.has(key);
+  }
+  isVoiceSounding(key: string) {
+    return this.sounding.has(key);
+  }
+  changed() {
+    this.notifyListeners();
+  }
+}
+
 async function bound() {
   const magnets = await tenMagnets();
   const nowPlaying = new NowPlaying(magnets.controllers);
   const session = new FakeSession();
+  const voices = new FakeVoices();
   const stopFollowing = nowPlaying.start();
   // A board on page 0: each step selects and stops every magnet, as a swipe does.
   const board = { page: 0, steps: [] as number[] };
-  const unbind = bindMediaSession(nowPlaying, session, (direction) => {
-    const page = board.page + direction;
-    if (page < 0 || page >= boardOrder.length) return undefined;
+  const swipeTo = (page: number) => {
     board.page = page;
     board.steps.push(page);
     for (const c of magnets.controllers) c.stop();
-    return boardOrder[page];
-  });
+    nowPlaying.pageChanged();
+  };
+  const unbind = bindMediaSession(
+    nowPlaying,
+    session,
+    (direction) => {
+      const page = board.page + direction;
+      if (page < 0 || page >= boardOrder.length) return undefined;
+      swipeTo(page);
+      return boardOrder[page];
+    },
+    voices,
+  );
   const spoken: string[] = [];
   nowPlaying.subscribe(() => spoken.push(nowPlaying.announcement));
   for (const m of boardOrder) magnets.player(m).requests.length = 0;
-  return { ...magnets, nowPlaying, session, spoken, stopFollowing, unbind, board };
+  return { ...magnets, nowPlaying, session, voices, spoken, stopFollowing, unbind, board, swipeTo };
 }
 
 let warnings: unknown[][];
@@ -184,14 +214,92 @@ describe('the system media controls', () => {
     player('purple').report('playing');
     expect(session.metadata?.title).toBe('Purple magnet: pspsps call');
 
-    // Paused: the board moves, and nothing starts.
+    // Paused: the board moves, nothing starts, and the controls show the new magnet paused.
     controller('purple')?.toggle();
     player('purple').report('paused');
+    session.states.length = 0;
     session.press('previoustrack');
     expect(board.steps).toEqual([1, 0]);
-    expect(controller('red')?.playbackState).toBe('stopped');
+    expect(controller('purple')?.playbackState).toBe('stopped');
     expect(player('red').requests.filter((r) => r.startsWith('play'))).toEqual([]);
+    expect(session.metadata?.title).toBe('Red magnet: spoon on a tin');
+    expect(session.metadata?.artwork[0]?.src).toMatch(/\/redmagnet\.svg$/);
+    expect(session.handlers.size).toBe(5);
+    // Never taken off the lock screen on the way, which would end a native service.
+    expect(session.playbackState).toBe('paused');
+    expect(session.states).not.toContain('none');
+  });
+
+  it('after a paused move, walk on paused, play the magnet moved to, and let it go at a stop or swipe', async () => {
+    const { session, player, controller, board, spoken, swipeTo } = await bound();
+    controller('red')?.toggle();
+    player('red').report('playing');
+    controller('red')?.toggle();
+    player('red').report('paused');
+    session.states.length = 0;
+
+    session.press('nexttrack');
+    session.press('nexttrack');
+    expect(board.steps).toEqual([1, 2]);
+    player('red').report('stopped');
+    expect(session.metadata?.title).toBe('Turkuaz magnet: songbirds');
+    expect(session.playbackState).toBe('paused');
+    // Pause has nothing to pause; play starts the magnet in view.
+    session.press('pause');
+    expect(player('turkuaz').requests).toEqual([]);
+    session.press('play');
+    expect(player('turkuaz').requests).toEqual(['play /cache/turkuazvoicetmp.mp3', 'loop']);
+    player('turkuaz').report('playing');
+    expect(session.playbackState).toBe('playing');
+    expect(session.states).not.toContain('none');
+    expect(spoken.slice(-3)).toEqual([
+      'Purple magnet paused',
+      'Turkuaz magnet paused',
+      'Turkuaz magnet playing',
+    ]);
+
+    // Paused and moved again, then stopped from the lock screen: the controls are cleared.
+    controller('turkuaz')?.toggle();
+    player('turkuaz').report('paused');
+    session.press('nexttrack');
+    expect(session.metadata?.title).toMatch(/^Rainbow magnet/);
+    session.press('stop');
+    expect(session.metadata).toBeNull();
+    expect(session.handlers.size).toBe(0);
+
+    // Or moved, then swiped by hand: a swipe stops what was paused, as ever.
+    controller('rainbow')?.toggle();
+    player('rainbow').report('playing');
+    controller('rainbow')?.toggle();
+    player('rainbow').report('paused');
+    session.press('nexttrack');
+    expect(session.metadata?.title).toMatch(/^Darkpink magnet/);
+    swipeTo(5);
+    expect(session.metadata).toBeNull();
     expect(session.playbackState).toBe('none');
+  });
+
+  it("name the owner's voice as the tile does, while it plays and for a magnet waiting to", async () => {
+    const { session, player, controller, voices } = await bound();
+    voices.recorded.add('red');
+    voices.recorded.add('purple');
+    controller('red')?.toggle();
+    voices.sounding.add('red');
+    voices.changed();
+    player('red').report('playing');
+    expect(session.metadata?.title).toBe('Red magnet: your voice');
+
+    // The recording would not play: the magnet's own sound took its place.
+    voices.recorded.delete('red');
+    voices.sounding.delete('red');
+    voices.changed();
+    expect(session.metadata?.title).toBe('Red magnet: spoon on a tin');
+
+    controller('red')?.toggle();
+    player('red').report('paused');
+    session.press('nexttrack');
+    expect(session.metadata?.title).toBe('Purple magnet: your voice');
+    expect(session.playbackState).toBe('paused');
   });
 
   it('move to the next magnet started after a swipe, and say so', async () => {
@@ -238,6 +346,49 @@ describe('the system media controls', () => {
     expect(absent.calls).toBe(0);
     expect(failing.playbackState).toBe('playing');
     expect(warnings).toHaveLength(1);
+  });
+});
+
+describe('the native adapter', () => {
+  it('keeps its service through a paused move, with the new magnet on it', async () => {
+    const { controllers, player, controller } = await tenMagnets();
+    vi.useFakeTimers();
+    try {
+      const nowPlaying = new NowPlaying(controllers);
+      const sent: unknown[][] = [];
+      const plugin = {
+        setMetadata: async (options: unknown) => void sent.push(['metadata', options]),
+        setPlaybackState: async (options: { playbackState: string }) =>
+          void sent.push(['state', options.playbackState]),
+        setActionHandler: async () => {},
+      } as unknown as MediaSessionNativePlugin;
+      const session = createNativeMediaSession({ plugin, rasterize: async () => undefined });
+      let page = 0;
+      const step = (direction: 1 | -1) => {
+        page += direction;
+        for (const c of controllers) c.stop();
+        return boardOrder[page];
+      };
+      nowPlaying.start();
+      bindMediaSession(nowPlaying, session, step);
+      controller('red')?.toggle();
+      player('red').report('playing');
+      controller('red')?.toggle();
+      player('red').report('paused');
+      nowPlaying.skip(() => step(1));
+      player('red').report('stopped');
+      await vi.advanceTimersByTimeAsync(stopGraceMs * 2);
+      expect(sent.filter(([kind]) => kind === 'state')).toEqual([
+        ['state', 'playing'],
+        ['state', 'paused'],
+      ]);
+      expect(sent.at(-1)).toEqual([
+        'metadata',
+        { title: 'Purple magnet: pspsps call', artist: 'Purrcall', artwork: [] },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

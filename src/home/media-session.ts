@@ -1,11 +1,21 @@
 import { useEffect, useState } from 'react';
-import { controllerKinds, keyAt, type MagnetColor, magnetLabel, picture } from '../magnets';
+import {
+  controllerKinds,
+  keyAt,
+  type MagnetColor,
+  type MagnetVoices,
+  magnetLabel,
+  magnetName,
+  magnetVoices,
+  picture,
+} from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
 import {
   type MediaArtwork,
   type MediaSessionPlugin,
   mediaSession,
   type SessionAction,
+  type SessionPlaybackState,
 } from '../platform/media-session';
 import { useRegistry } from '../toolkit/registry';
 import type { BoardPosition } from './magnet-board';
@@ -25,6 +35,18 @@ export function artworkFor(key: MagnetColor): MediaArtwork[] {
   ];
 }
 
+/** What tells the owner's recording from the magnet's own sound. */
+export type SessionVoices = Pick<MagnetVoices, 'hasRecording' | 'isVoiceSounding' | 'subscribe'>;
+
+/**
+ * The magnet's name as its tile gives it: with the owner's voice when that is what plays, or,
+ * while it does not play, what a play would start.
+ */
+function titleFor(key: MagnetColor, playing: boolean, voices: SessionVoices | undefined): string {
+  const voice = playing ? voices?.isVoiceSounding(key) : voices?.hasRecording(key);
+  return voice ? `${magnetName(key)}: your voice` : magnetLabel(key);
+}
+
 function warn(error: unknown): void {
   console.warn('[media session]', error);
 }
@@ -38,6 +60,7 @@ export function bindMediaSession(
   nowPlaying: NowPlaying,
   session: MediaSessionPlugin,
   step: MagnetStep = () => undefined,
+  voices?: SessionVoices,
 ): () => void {
   if (!session.isAvailable) return () => {};
   const actions: Record<SessionAction, () => void> = {
@@ -53,10 +76,14 @@ export function bindMediaSession(
     }
   };
   let shown: MagnetColor | undefined;
+  let shownTitle: string | undefined;
+  let shownState: SessionPlaybackState | undefined;
 
   const clear = () => {
     if (shown === undefined) return;
     shown = undefined;
+    shownTitle = undefined;
+    shownState = undefined;
     setHandlers(false);
     session.setMetadata(null).catch(warn);
     session.setPlaybackState('none').catch(warn);
@@ -68,20 +95,26 @@ export function bindMediaSession(
       clear();
       return;
     }
-    if (key !== shown) {
+    const state = nowPlaying.state;
+    const title = titleFor(key, state === 'playing', voices);
+    if (key !== shown || title !== shownTitle) {
       if (shown === undefined) setHandlers(true);
       shown = key;
-      session
-        .setMetadata({ title: magnetLabel(key), artist, artwork: artworkFor(key) })
-        .catch(warn);
+      shownTitle = title;
+      session.setMetadata({ title, artist, artwork: artworkFor(key) }).catch(warn);
     }
-    session.setPlaybackState(nowPlaying.state).catch(warn);
+    if (state !== shownState) {
+      shownState = state;
+      session.setPlaybackState(state).catch(warn);
+    }
   };
 
   const unsubscribe = nowPlaying.subscribe(apply);
+  const unsubscribeVoices = voices?.subscribe(apply);
   apply();
   return () => {
     unsubscribe();
+    unsubscribeVoices?.();
     clear();
   };
 }
@@ -93,6 +126,7 @@ export function bindMediaSession(
 export function useNowPlaying(
   board: BoardPosition,
   session: () => MediaSessionPlugin = mediaSession,
+  voices: () => SessionVoices = magnetVoices,
 ): NowPlaying {
   const registry = useRegistry();
   const [nowPlaying] = useState(
@@ -104,11 +138,11 @@ export function useNowPlaying(
       return page === undefined ? undefined : keyAt(page);
     };
     const stopFollowing = nowPlaying.start();
-    const unbind = bindMediaSession(nowPlaying, session(), step);
+    const unbind = bindMediaSession(nowPlaying, session(), step, voices());
     return () => {
       unbind();
       stopFollowing();
     };
-  }, [nowPlaying, session, board]);
+  }, [nowPlaying, session, board, voices]);
   return nowPlaying;
 }

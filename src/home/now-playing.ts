@@ -12,6 +12,11 @@ export class NowPlaying extends ChangeNotifier {
   readonly #controllers: readonly MagnetController[];
   #target: MagnetController | undefined;
   #state: NowPlayingState = 'stopped';
+  // Set when a move from the lock screen while paused left the new magnet waiting to be
+  // played: it shows as paused although its own sound has not started.
+  #held = false;
+  // Set while such a move runs its page change, whose stops must not take the controls away.
+  #moving = false;
 
   constructor(controllers: readonly MagnetController[]) {
     super();
@@ -62,21 +67,55 @@ export class NowPlaying extends ChangeNotifier {
 
   stop(): void {
     this.magnet?.stop();
+    // A waiting magnet has nothing of its own to stop, and would tell no one.
+    if (this.#held) this.#letGo();
   }
 
   /**
    * Moves to another magnet with `move`, which runs the page-change steps of a swipe and gives
    * the new page's magnet, or none at an end. A magnet that was playing hands over: the new
-   * one starts.
+   * one starts. One that was paused hands over its place: the new one waits, paused, for a
+   * play, so that the controls stay on the lock screen.
    */
   skip(move: () => MagnetColor | undefined): void {
     const wasPlaying = this.#controllers.some((c) => c.playbackState === 'playing');
-    const key = move();
-    if (key === undefined || !wasPlaying) return;
-    this.#controllers.find((c) => c.key === key)?.toggle();
+    const wasPaused = !wasPlaying && this.#state === 'paused';
+    this.#moving = wasPaused;
+    let key: MagnetColor | undefined;
+    try {
+      key = move();
+    } finally {
+      this.#moving = false;
+    }
+    const next = key === undefined ? undefined : this.#controllers.find((c) => c.key === key);
+    if (!next) return;
+    if (wasPlaying) {
+      next.toggle();
+    } else if (wasPaused) {
+      this.#target = next;
+      this.#state = 'paused';
+      this.#held = next.playbackState !== 'paused';
+      this.notifyListeners();
+    }
+  }
+
+  /** A change of page that no `skip` made: a magnet waiting after a paused move is let go. */
+  pageChanged(): void {
+    if (this.#held && !this.#moving) this.#letGo();
+  }
+
+  #letGo(): void {
+    this.#held = false;
+    this.#state = 'stopped';
+    this.notifyListeners();
   }
 
   #follow(controller: MagnetController): void {
+    if (this.#moving) return;
+    // A waiting magnet stays as it is until its own sound starts.
+    if (this.#held && controller === this.#target && controller.playbackState !== 'playing') {
+      return;
+    }
     let target = this.#target;
     let state = this.#state;
     if (controller.playbackState === 'playing') {
@@ -96,6 +135,7 @@ export class NowPlaying extends ChangeNotifier {
     }
     // Controllers notify more often than their state changes (at a tap, at a repeated report).
     if (target === this.#target && state === this.#state) return;
+    this.#held = false;
     this.#target = target;
     this.#state = state;
     this.notifyListeners();

@@ -74,3 +74,12 @@ export function loadPartAnew<M>(
     return pending;
   };
 }
+
+export {
+  askServer,
+  cannotLoadText,
+  failedFile,
+  forgetReload,
+  reloadOnce,
+  type ServerAnswer,
+} from './new-version';
