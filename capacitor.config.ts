@@ -5,8 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Purrcall',
   webDir: 'dist',
   android: {
-    // The dialogs size themselves in dvh units (108) and the code uses `Object.hasOwn` (93):
-    // an older web view shows the system's "update your web view" page instead of a broken app.
+    // The dialogs size themselves in dvh units (108) and the code uses `Object.hasOwn` (93);
+    // Capacitor logs an error on an older web view.
     minWebViewVersion: 108,
   },
   ios: {
