@@ -6,9 +6,11 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: {
     // The dialogs size themselves in dvh units (108) and the code uses `Object.hasOwn` (93);
-    // Capacitor logs an error on an older web view.
+    // an older web view gets the error page instead of a broken app.
     minWebViewVersion: 108,
   },
+  // Written by the build (tools/web-view-too-old.ts); the CLI loads this file on its own.
+  server: { errorPath: 'web-view-too-old.html' },
   ios: {
     // On iOS the web view's own Media Session API drives the lock screen; the media-session
     // plugin, once registered, would take those calls and drop the app's action handlers.

@@ -3,7 +3,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import config from '../capacitor.config';
 import packageJson from '../package.json';
+import { WEB_VIEW_TOO_OLD_PAGE, webViewTooOldHtml, webViewTooOldPage } from './web-view-too-old';
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -109,5 +111,23 @@ describe('the versions of the shells', () => {
     ];
     expect(values('MARKETING_VERSION')).toEqual([version]);
     expect(values('CURRENT_PROJECT_VERSION')).toEqual([String(buildNumber(version))]);
+  });
+});
+
+describe('the page for a web view too old to run the app', () => {
+  it('is written by the build under the name the shells show', () => {
+    const emitted: { fileName?: string; source?: unknown }[] = [];
+    const plugin = webViewTooOldPage();
+    const generate = plugin.generateBundle as (this: unknown) => void;
+    generate.call({
+      emitFile: (file: { fileName?: string; source?: unknown }) => emitted.push(file),
+    });
+    expect(config.server?.errorPath).toBe(WEB_VIEW_TOO_OLD_PAGE);
+    expect(emitted).toEqual([
+      { type: 'asset', fileName: WEB_VIEW_TOO_OLD_PAGE, source: webViewTooOldHtml },
+    ]);
+    // It must show on a web view that runs none of the app: no script, no style to block.
+    expect(webViewTooOldHtml).not.toMatch(/<script|<style|<link/);
+    expect(webViewTooOldHtml).toContain(`older than version ${config.android?.minWebViewVersion}`);
   });
 });
