@@ -5,6 +5,7 @@ import { bundleAssets } from './tools/bundle-assets';
 import { chunkUrls, pluginWebPartsAnew } from './tools/load-anew';
 import { pageHead } from './tools/page-head';
 import { starFont } from './tools/star-font';
+import { webViewTooOldPage } from './tools/web-view-too-old';
 
 const port = Number(process.env.PORT ?? 4173);
 
@@ -21,6 +22,7 @@ export default defineConfig({
     bundleAssets(import.meta.dirname),
     pageHead(`${import.meta.dirname}/src/launch.css`),
     starFont(import.meta.dirname),
+    webViewTooOldPage(),
     VitePWA({
       // The page registers the worker itself, and only on the web.
       injectRegister: null,

@@ -10,6 +10,7 @@ import { loadingAnimation, ratingAnimation } from './pictures/lottie.mjs';
 import { MAGNET_COLOURS, magnetSvg } from './pictures/magnets.mjs';
 import { caravanSvg, catSvg, tipsSvg } from './pictures/marks.mjs';
 import { PAGES, renderPage } from './pictures/pages.mjs';
+import { generateShellAssets } from './pictures/shells.mjs';
 import { wordmarkSvg } from './pictures/wordmark.mjs';
 import { formatSoundReport, generateSounds } from './sound/generate-sounds.mjs';
 
@@ -43,6 +44,7 @@ write(join(top, 'electric.gif'), electricGif());
 write(join(top, 'icons', 'icon-192.png'), iconPng(192));
 write(join(top, 'icons', 'icon-512.png'), iconPng(512));
 write(join(top, 'icons', 'icon-maskable-512.png'), iconPng(512, { maskable: true }));
+generateShellAssets(root);
 
 mkdirSync(top, { recursive: true });
 console.log('\nmagnet sounds (measured on the decoded MP3):');

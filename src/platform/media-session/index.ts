@@ -13,8 +13,12 @@ export type {
 
 let instance: MediaSessionPlugin | undefined;
 
-/** The system's media controls on the platform the app runs on. */
+/**
+ * The system's media controls on the platform the app runs on. Only Android needs the plugin,
+ * for its foreground service; iOS's web view serves the Media Session API itself.
+ */
 export function mediaSession(): MediaSessionPlugin {
-  instance ??= Capacitor.isNativePlatform() ? createNativeMediaSession() : createWebMediaSession();
+  instance ??=
+    Capacitor.getPlatform() === 'android' ? createNativeMediaSession() : createWebMediaSession();
   return instance;
 }

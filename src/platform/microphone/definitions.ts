@@ -42,7 +42,8 @@ export interface DecodedAudio {
 
 /**
  * The owner's microphone, and the app's own files that keep what it recorded. The files are
- * named by the caller, relative to the app's data directory, which the system never purges.
+ * named by the caller, in a directory of the app's own that the system never purges and no
+ * backup takes.
  */
 export interface MicrophonePlugin {
   /** Asks for the microphone and starts recording; rejects with a `MicrophoneError`. */

@@ -14,13 +14,19 @@ export interface DataFilesystem {
 
 const folder = 'recordings';
 
+/** The folder of the recordings, relative to the directory that holds it. */
+export const recordingsFolder = folder;
+
 /**
- * Where a recording lives: in the app's data directory, which the system does not purge as it
- * may the cache. Only a plain file name is taken, so no stored name can reach another folder.
+ * Where a recording lives: in a directory of the app's own, which the system does not purge as
+ * it may the cache. Only a plain file name is taken, so no stored name can reach another folder.
  */
-export function recordingLocation(name: string): { path: string; directory: Directory } {
+export function recordingLocation(
+  name: string,
+  directory: Directory = Directory.Data,
+): { path: string; directory: Directory } {
   if (!/^[a-z0-9][a-z0-9.-]*$/.test(name) || name.includes('..')) {
     throw new Error(`${JSON.stringify(name)} is not the name of a recording`);
   }
-  return { path: `${folder}/${name}`, directory: Directory.Data };
+  return { path: `${folder}/${name}`, directory };
 }

@@ -1,6 +1,8 @@
+import type { Directory } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import { MicrophoneError } from './definitions';
 import { recordingLocation } from './files';
+import { createNativeMicrophone, type NativeDataFilesystem } from './native';
 import { type RecorderEnvironment, startRecording } from './recorder';
 import { createWebMicrophone } from './web';
 
@@ -155,5 +157,88 @@ describe("the recordings in the app's files", () => {
     expect(asked).toEqual(['persist']);
     await mic.deleteRecording('red-1.wav');
     expect(files.size).toBe(0);
+  });
+});
+
+describe('the recordings in the native shells', () => {
+  /** A filesystem of `DIRECTORY/path` keys; `failing` names files that no rename can move. */
+  function nativeFiles(entries: Record<string, string>, failing: readonly string[] = []) {
+    const files = new Map(Object.entries(entries));
+    const calls: string[] = [];
+    const key = (directory: Directory, path: string) => `${directory}/${path}`;
+    const fs: NativeDataFilesystem = {
+      writeFile: async ({ path, directory, data }) => {
+        files.set(key(directory, path), String(data));
+      },
+      readFile: async ({ path, directory }) => {
+        const data = files.get(key(directory, path));
+        if (data === undefined) throw new Error('File does not exist');
+        return { data };
+      },
+      deleteFile: async ({ path, directory }) => {
+        if (!files.delete(key(directory, path))) throw new Error('File does not exist');
+      },
+      readdir: async ({ path, directory }) => {
+        calls.push(`readdir ${key(directory, path)}`);
+        const prefix = `${key(directory, path)}/`;
+        const names = [...files.keys()].filter((k) => k.startsWith(prefix));
+        if (names.length === 0) throw new Error('Folder does not exist');
+        return { files: names.map((k) => ({ name: k.slice(prefix.length), type: 'file' })) };
+      },
+      mkdir: async () => {},
+      rename: async ({ from, to, directory, toDirectory }) => {
+        if (failing.some((name) => from.endsWith(name))) throw new Error('No room');
+        const data = files.get(key(directory, from));
+        if (data === undefined) throw new Error('File does not exist');
+        files.delete(key(directory, from));
+        files.set(key(toDirectory, to), data);
+      },
+      rmdir: async ({ path, directory }) => {
+        calls.push(`rmdir ${key(directory, path)}`);
+      },
+    };
+    return { fs, files, calls };
+  }
+  const env = () => environment({}).env;
+  // The plugin carries file content as base64: "AQI=" is the bytes 1, 2.
+  const bytes = async (blob: Blob) => [...new Uint8Array(await blob.arrayBuffer())];
+
+  it("on iOS moves an earlier version's recordings out of the backed-up Documents, once", async () => {
+    const { fs, files, calls } = nativeFiles({
+      'DATA/recordings/red-1.wav': 'AQI=',
+      'DATA/recordings/blue-2.m4a': 'AQI=',
+    });
+    const mic = createNativeMicrophone(fs, env(), 'ios');
+    expect(await bytes(await mic.readRecording('red-1.wav'))).toEqual([1, 2]);
+    await mic.saveRecording('green-3.wav', Uint8Array.of(3));
+    expect([...files.keys()].sort()).toEqual([
+      'LIBRARY_NO_CLOUD/recordings/blue-2.m4a',
+      'LIBRARY_NO_CLOUD/recordings/green-3.wav',
+      'LIBRARY_NO_CLOUD/recordings/red-1.wav',
+    ]);
+    expect(calls).toEqual(['readdir DATA/recordings', 'rmdir DATA/recordings']);
+  });
+
+  it('on iOS reads and deletes a recording that could not be moved where it was', async () => {
+    const { fs, files, calls } = nativeFiles(
+      { 'DATA/recordings/red-1.wav': 'AQI=', 'DATA/recordings/blue-2.wav': 'Aw==' },
+      ['red-1.wav'],
+    );
+    const mic = createNativeMicrophone(fs, env(), 'ios');
+    expect(await bytes(await mic.readRecording('red-1.wav'))).toEqual([1, 2]);
+    expect(await bytes(await mic.readRecording('blue-2.wav'))).toEqual([3]);
+    expect(calls).not.toContain('rmdir DATA/recordings');
+    await mic.deleteRecording('red-1.wav');
+    expect([...files.keys()]).toEqual(['LIBRARY_NO_CLOUD/recordings/blue-2.wav']);
+    await expect(mic.readRecording('red-1.wav')).rejects.toThrow('File does not exist');
+  });
+
+  it('on Android keeps them in the files directory, which no backup takes, and moves nothing', async () => {
+    const { fs, files, calls } = nativeFiles({ 'DATA/recordings/red-1.wav': 'AQI=' });
+    const mic = createNativeMicrophone(fs, env(), 'android');
+    await mic.saveRecording('blue-2.wav', Uint8Array.of(3));
+    expect(await bytes(await mic.readRecording('red-1.wav'))).toEqual([1, 2]);
+    expect([...files.keys()]).toEqual(['DATA/recordings/red-1.wav', 'DATA/recordings/blue-2.wav']);
+    expect(calls).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { catDrawing } from './marks.mjs';
 
-const BACKGROUND = '#FFE7CC';
+export const ICON_BACKGROUND = '#FFE7CC';
 
 /**
  * `maskable`: the platform crops the icon to its own shape, and only the centre circle of
@@ -11,8 +11,8 @@ const BACKGROUND = '#FFE7CC';
  */
 export function iconSvg({ maskable = false } = {}) {
   const card = maskable
-    ? `<rect width="240" height="240" fill="${BACKGROUND}"/>`
-    : `<rect x="8" y="8" width="224" height="224" rx="52" fill="${BACKGROUND}"/>`;
+    ? `<rect width="240" height="240" fill="${ICON_BACKGROUND}"/>`
+    : `<rect x="8" y="8" width="224" height="224" rx="52" fill="${ICON_BACKGROUND}"/>`;
   const scale = maskable ? 0.62 : 0.8;
   const offset = (240 - 240 * scale) / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">${card}<g transform="translate(${offset} ${offset + 4}) scale(${scale})">${catDrawing()}</g></svg>`;
