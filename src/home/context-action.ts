@@ -1,10 +1,19 @@
-import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type RefCallback,
+  useCallback,
+  useEffect,
+  useRef,
+} from 'react';
 
 /** How long a finger rests on the picture, without moving, to ask for its options. */
 export const holdMs = 500;
 const slopPx = 10;
 
 export interface ContextActionProps {
+  ref: RefCallback<HTMLElement>;
   onContextMenu(event: MouseEvent): void;
   onKeyDown(event: KeyboardEvent): void;
   onPointerDown(event: PointerEvent): void;
@@ -31,6 +40,8 @@ export function useContextAction(open: () => Promise<unknown>): ContextAction {
     opened: false,
     pressed: false,
     swallowClick: false,
+    // The press opened the options: the rest of its touch belongs to them, not to the board.
+    claimed: false,
     hold: undefined as { x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined,
   });
 
@@ -50,13 +61,29 @@ export function useContextAction(open: () => Promise<unknown>): ContextAction {
     const s = state.current;
     cancelHold();
     // The click that ends this press must not start or pause the magnet.
-    if (s.pressed) s.swallowClick = true;
+    if (s.pressed) {
+      s.swallowClick = true;
+      s.claimed = true;
+    }
     if (s.opened) return;
     s.opened = true;
     void open().finally(() => {
       s.opened = false;
     });
   };
+
+  // A native listener on the element itself: it runs before those of a carousel around it,
+  // which a React handler (delegated to the root) would not.
+  const ref = useCallback((element: HTMLElement | null) => {
+    if (!element) return;
+    const hold = (event: TouchEvent) => {
+      if (!state.current.claimed) return;
+      event.stopPropagation();
+      if (event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchmove', hold, { passive: false });
+    return () => element.removeEventListener('touchmove', hold);
+  }, []);
 
   const release = () => {
     cancelHold();
@@ -65,6 +92,7 @@ export function useContextAction(open: () => Promise<unknown>): ContextAction {
 
   return {
     props: {
+      ref,
       onContextMenu(event) {
         event.preventDefault();
         request();
@@ -78,6 +106,7 @@ export function useContextAction(open: () => Promise<unknown>): ContextAction {
       onPointerDown(event) {
         const s = state.current;
         s.swallowClick = false;
+        s.claimed = false;
         if (!event.isPrimary || event.button !== 0) return;
         s.pressed = true;
         // A mouse has its right button for this.

@@ -1,4 +1,5 @@
 import { Directory } from '@capacitor/filesystem';
+import { MissingRecordingError } from './definitions';
 
 /** The part of the Filesystem plugin the recordings use; tests pass a fake. */
 export interface DataFilesystem {
@@ -23,4 +24,19 @@ export function recordingLocation(name: string): { path: string; directory: Dire
     throw new Error(`${JSON.stringify(name)} is not the name of a recording`);
   }
   return { path: `${folder}/${name}`, directory: Directory.Data };
+}
+
+/** Reads a recording; the plugin says "does not exist" on every platform for a missing file. */
+export async function readRecordingData(
+  fs: DataFilesystem,
+  name: string,
+): Promise<{ data: string | Blob }> {
+  try {
+    return await fs.readFile(recordingLocation(name));
+  } catch (error) {
+    if (error instanceof Error && /does not exist/i.test(error.message)) {
+      throw new MissingRecordingError(name, error);
+    }
+    throw error;
+  }
 }

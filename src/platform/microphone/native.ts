@@ -1,7 +1,7 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { decodeBase64, encodeBase64 } from '../files/base64';
 import type { MicrophonePlugin } from './definitions';
-import { type DataFilesystem, recordingLocation } from './files';
+import { type DataFilesystem, readRecordingData, recordingLocation } from './files';
 import {
   browserEnvironment,
   decodeAudio,
@@ -24,7 +24,7 @@ export function createNativeMicrophone(
       await fs.writeFile({ ...recordingLocation(name), data: encodeBase64(data), recursive: true });
     },
     async readRecording(name) {
-      const { data } = await fs.readFile(recordingLocation(name));
+      const { data } = await readRecordingData(fs, name);
       return typeof data === 'string' ? new Blob([decodeBase64(data)]) : data;
     },
     async deleteRecording(name) {
