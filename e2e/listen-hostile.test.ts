@@ -75,8 +75,12 @@ test("two tabs each change their own magnet's entry, and each follows the other"
 
 test('with the preference store full, Keep fails and the earlier voice stays', async ({ page }) => {
   await openHome(page);
+  // A take is named by the time: the second one's name is nine digits longer, so storing it
+  // needs more room than the full store has left.
+  await page.clock.setSystemTime(1_000);
   await recordAndKeep(page, 1);
   const before = await storedText(page, 'MAGNETVOICES');
+  await page.clock.setSystemTime(1_767_000_000_000);
   await page.evaluate(() => {
     let size = 1 << 20;
     let i = 0;
@@ -86,6 +90,14 @@ test('with the preference store full, Keep fails and the earlier voice stays', a
         i += 1;
       } catch {
         size >>= 1;
+      }
+    }
+    // Then keys of one letter, until not even one more fits.
+    for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
+      try {
+        localStorage.setItem(letter, '');
+      } catch {
+        break;
       }
     }
   });

@@ -402,6 +402,11 @@ describe('a take', () => {
     ['no channels', take(), 'empty'],
     ['channels with no samples', take([], []), 'empty'],
     ['nothing but zeros', take([0, 0, 0], [0, -0]), 'silent'],
+    [
+      'specks that store as zeros, as a lossy take of silence decodes',
+      take([2e-34, -1e-5]),
+      'silent',
+    ],
     ['one sample of sound', take([0, 0], [0, 0.0001]), undefined],
     ['sound', take([0.2, -0.4, 0.1]), undefined],
   ])('of %s is told as it is', (_, audio, problem) => {

@@ -97,10 +97,14 @@ export function storedVoices(
 /** Why a take cannot be kept ("empty"), or should be heard again first ("silent"). */
 export type TakeProblem = 'empty' | 'silent';
 
+// A lossy recording of digital silence decodes to specks near zero, not to zeros; anything
+// that would be stored as 0 in the 16-bit WAV is no sound.
+const quietest = 0.5 / 0x7fff;
+
 /** Checks a decoded take: no samples at all, or nothing but zeros (a muted microphone). */
 export function takeProblem(audio: DecodedAudio): TakeProblem | undefined {
   if (!audio.channels.some((channel) => channel.length > 0)) return 'empty';
-  return audio.channels.every((channel) => channel.every((sample) => sample === 0))
+  return audio.channels.every((channel) => channel.every((sample) => Math.abs(sample) < quietest))
     ? 'silent'
     : undefined;
 }
