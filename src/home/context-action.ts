@@ -40,8 +40,6 @@ export function useContextAction(open: () => Promise<unknown>): ContextAction {
     opened: false,
     pressed: false,
     swallowClick: false,
-    // The press opened the options: the rest of its touch belongs to them, not to the board.
-    claimed: false,
     hold: undefined as { x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined,
   });
 
@@ -63,7 +61,7 @@ export function useContextAction(open: () => Promise<unknown>): ContextAction {
     // The click that ends this press must not start or pause the magnet.
     if (s.pressed) {
       s.swallowClick = true;
-      s.claimed = true;
+      claimTouch();
     }
     if (s.opened) return;
     s.opened = true;
@@ -72,18 +70,38 @@ export function useContextAction(open: () => Promise<unknown>): ContextAction {
     });
   };
 
-  // A native listener on the element itself: it runs before those of a carousel around it,
-  // which a React handler (delegated to the root) would not.
-  const ref = useCallback((element: HTMLElement | null) => {
-    if (!element) return;
-    const hold = (event: TouchEvent) => {
-      if (!state.current.claimed) return;
+  // While the options a press opened are open, the rest of its touch must not reach a carousel
+  // around the element: a native listener on the element runs before the carousel's, which a
+  // React handler (delegated to the root) would not. It is there only for that touch.
+  const element = useRef<HTMLElement | null>(null);
+  const unclaim = useRef<(() => void) | undefined>(undefined);
+  const ref = useCallback((node: HTMLElement | null) => {
+    element.current = node;
+    return () => {
+      unclaim.current?.();
+      element.current = null;
+    };
+  }, []);
+  const claimTouch = () => {
+    const node = element.current;
+    if (!node || unclaim.current) return;
+    const block = (event: TouchEvent) => {
       event.stopPropagation();
       if (event.cancelable) event.preventDefault();
     };
-    element.addEventListener('touchmove', hold, { passive: false });
-    return () => element.removeEventListener('touchmove', hold);
-  }, []);
+    const end = (event: TouchEvent) => {
+      if (event.touches.length === 0) unclaim.current?.();
+    };
+    node.addEventListener('touchmove', block, { passive: false });
+    node.addEventListener('touchend', end);
+    node.addEventListener('touchcancel', end);
+    unclaim.current = () => {
+      node.removeEventListener('touchmove', block);
+      node.removeEventListener('touchend', end);
+      node.removeEventListener('touchcancel', end);
+      unclaim.current = undefined;
+    };
+  };
 
   const release = () => {
     cancelHold();
@@ -106,7 +124,6 @@ export function useContextAction(open: () => Promise<unknown>): ContextAction {
       onPointerDown(event) {
         const s = state.current;
         s.swallowClick = false;
-        s.claimed = false;
         if (!event.isPrimary || event.button !== 0) return;
         s.pressed = true;
         // A mouse has its right button for this.
