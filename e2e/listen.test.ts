@@ -14,55 +14,26 @@ import { Finger, swipe } from './support/touch';
 import {
   expectLoopsAtEnd,
   expectSounding,
+  fakeMicrophone,
+  keptRecordings,
   microphoneMark,
   openOptions,
+  optionsButton,
   optionsDialog,
+  recordAndKeep,
   watchSources,
 } from './support/voice';
 
-// A fake microphone that plays a tone, allowed without asking.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-  permissions: ['microphone'],
-});
+test.use(fakeMicrophone);
 
 const announcement = (page: Page) => homeScreen(page).getByRole('status');
-const button = (page: Page, name: string) =>
-  optionsDialog(page).getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => optionsButton(page, name);
 
 test.beforeEach(async ({ page }) => {
   await keepRealTimers(page);
   await watchAudio(page);
   await watchSources(page);
 });
-
-/** Records about `seconds` of the fake microphone and keeps it as the red magnet's sound. */
-async function recordAndKeep(page: Page, seconds: number): Promise<void> {
-  await openOptions(page);
-  await button(page, 'Record my voice').click();
-  await expect(button(page, 'Stop')).toBeVisible();
-  await expect(optionsDialog(page).getByRole('timer')).toHaveText(`${seconds} s`, {
-    timeout: (seconds + 3) * 1000,
-  });
-  await button(page, 'Stop').click();
-  await button(page, 'Keep').click();
-  await expect(optionsDialog(page).getByRole('status')).toHaveText(
-    'Your voice is now the sound of this magnet.',
-  );
-  await expect(button(page, 'Use the original sound')).toBeVisible();
-  await button(page, 'Close').click();
-  await expect(optionsDialog(page)).toHaveCount(0);
-}
 
 test.describe('with the offline worker', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -261,41 +232,58 @@ test('the options open from the keyboard, keep the focus, give it back to the ti
   expect(await seriousFindings(page)).toEqual([]);
 });
 
-test('a recording that will not play falls back to the packaged sound, logged', async ({
-  page,
-}) => {
-  await openHome(page);
-  await recordAndKeep(page, 1);
-  // Spoil the kept file where the app's files live in a browser.
-  await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((done, fail) => {
-      const request = indexedDB.open('Disc');
-      request.onsuccess = () => done(request.result);
-      request.onerror = () => fail(request.error);
-    });
-    const store = db.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
-    const entries = await new Promise<{ path: string; content: Blob }[]>((done) => {
-      const request = store.getAll();
-      request.onsuccess = () => done(request.result);
-    });
-    const kept = entries.filter((e) => e.path.startsWith('/DATA/recordings/') && e.content);
-    if (kept.length !== 1) throw new Error(`${kept.length} recordings kept`);
-    for (const entry of kept) store.put({ ...entry, content: new Blob(['not a sound at all']) });
-    await new Promise((done) => {
-      store.transaction.oncomplete = done;
-    });
+for (const [spoilt, entry, logged] of [
+  ['broken', 'kept', /the recording red-\d+\.wav does not decode/],
+  ['gone', 'dropped', /the recording red-\d+\.wav is gone/],
+] as const) {
+  test(`a kept recording whose file is ${spoilt} shows no mark at the next start, and the packaged sound plays with its quiet`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    await recordAndKeep(page, 1);
+    await openOptions(page);
+    await optionsDialog(page).getByRole('radio', { name: '10 s' }).check();
+    await button(page, 'Close').click();
+    const before = JSON.parse((await storedText(page, 'MAGNETVOICES')) ?? 'null');
+    // Spoil the kept file where the app's files live in a browser.
+    await page.evaluate(async (gone) => {
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const request = indexedDB.open('Disc');
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => fail(request.error);
+      });
+      const store = db.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+      const entries = await new Promise<{ path: string; content: Blob }[]>((done) => {
+        const request = store.getAll();
+        request.onsuccess = () => done(request.result);
+      });
+      const kept = entries.filter((e) => e.path.startsWith('/DATA/recordings/') && e.content);
+      if (kept.length !== 1) throw new Error(`${kept.length} recordings kept`);
+      for (const entry of kept) {
+        if (gone) store.delete(entry.path);
+        else store.put({ ...entry, content: new Blob(['not a sound at all']) });
+      }
+      await new Promise((done) => {
+        store.transaction.oncomplete = done;
+      });
+    }, spoilt === 'gone');
+    const errors = collectErrors(page);
+    await reloadApp(page);
+    await page.clock.runFor(2100);
+    const red = tileInView(page);
+    await expect(red).toHaveAccessibleName(/^Red magnet: spoon/);
+    await expect.poll(() => errors.some((e) => logged.test(e))).toBe(true);
+    await expect(microphoneMark(page)).toHaveCount(0);
+    await red.tap();
+    const plain = await expectSounding(page, 'mp3');
+    expect(plain.duration).toBeGreaterThan(10);
+    await expect(announcement(page)).toHaveText('Red magnet playing');
+    expect(JSON.parse((await storedText(page, 'MAGNETVOICES')) ?? 'null')).toEqual(
+      entry === 'kept' ? before : { red: { silence: 10 } },
+    );
+    expect(await keptRecordings(page)).toHaveLength(spoilt === 'gone' ? 0 : 1);
   });
-  const errors = collectErrors(page);
-  await reloadApp(page);
-  await page.clock.runFor(2100);
-  const red = tileInView(page);
-  await expect(microphoneMark(page)).toBeVisible();
-  await red.tap();
-  await expectSounding(page, 'mp3');
-  await expect(announcement(page)).toHaveText('Red magnet playing');
-  await expect(microphoneMark(page)).toHaveCount(0);
-  expect(errors.some((e) => e.includes('the recording would not play'))).toBe(true);
-});
+}
 
 test('closing the dialog while recording lets the microphone go and keeps nothing', async ({
   page,

@@ -241,11 +241,15 @@ test.describe('two tabs of the app', () => {
     const a = await openTab(context);
     const b = await openTab(context);
     await context.clock.fastForward(605_000);
+    // A finger reaches only the tab in front; behind, the page's clock runs in jumps of
+    // seconds, which would make the swipe a long press.
+    await a.bringToFront();
     await swipeTo(a, 'left', 1);
     await ratingDialog(a).getByRole('button', { name: /Yes/ }).click();
     await expect.poll(() => storedText(a, 'RATED')).toBe('true');
     await reached(b, 'RATED', 'true');
 
+    await b.bringToFront();
     await swipeTo(b, 'left', 1);
     await context.clock.runFor(500);
     await expect(ratingDialog(b)).toHaveCount(0);

@@ -1,12 +1,50 @@
 import { expect, type Page } from '@playwright/test';
 import { tileInView } from './home';
 
+/** Test options for a fake microphone that plays a tone, allowed without asking. */
+export const fakeMicrophone = {
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+  permissions: ['microphone'],
+};
+
 /** The options dialog of a magnet, titled with its name. */
 export const optionsDialog = (page: Page, name = 'Red magnet') =>
   page.getByRole('dialog', { name });
 
 /** The microphone mark on the picture of the magnet in view. */
 export const microphoneMark = (page: Page) => tileInView(page).locator('.microphone-mark');
+
+/** A button of the options dialog, by its exact name. */
+export const optionsButton = (page: Page, name: string, magnet = 'Red magnet') =>
+  optionsDialog(page, magnet).getByRole('button', { name, exact: true });
+
+/** Records about `seconds` of the fake microphone and keeps it as the red magnet's sound. */
+export async function recordAndKeep(page: Page, seconds: number): Promise<void> {
+  await openOptions(page);
+  await optionsButton(page, 'Record my voice').click();
+  await expect(optionsButton(page, 'Stop')).toBeVisible();
+  await expect(optionsDialog(page).getByRole('timer')).toHaveText(`${seconds} s`, {
+    timeout: (seconds + 3) * 1000,
+  });
+  await optionsButton(page, 'Stop').click();
+  await optionsButton(page, 'Keep').click();
+  await expect(optionsDialog(page).getByRole('status')).toHaveText(
+    'Your voice is now the sound of this magnet.',
+  );
+  await expect(optionsButton(page, 'Use the original sound')).toBeVisible();
+  await optionsButton(page, 'Close').click();
+  await expect(optionsDialog(page)).toHaveCount(0);
+}
 
 /** Opens the options of the magnet in view with a right click, and waits for them. */
 export async function openOptions(page: Page, name = 'Red magnet'): Promise<void> {
@@ -105,4 +143,24 @@ export async function expectLoopsAtEnd(page: Page): Promise<void> {
       { timeout: 5000 },
     )
     .toBe(true);
+}
+
+/** The recordings kept where the app's files live in a browser, by path. */
+export function keptRecordings(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((done, fail) => {
+      const request = indexedDB.open('Disc');
+      request.onsuccess = () => done(request.result);
+      request.onerror = () => fail(request.error);
+    });
+    const store = db.transaction('FileStorage', 'readonly').objectStore('FileStorage');
+    const entries = await new Promise<{ path: string; content?: Blob }[]>((done) => {
+      const request = store.getAll();
+      request.onsuccess = () => done(request.result);
+    });
+    db.close();
+    return entries
+      .filter((e) => e.path.startsWith('/DATA/recordings/') && e.content)
+      .map((e) => e.path);
+  });
 }

@@ -1,10 +1,19 @@
-import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type RefCallback,
+  useCallback,
+  useEffect,
+  useRef,
+} from 'react';
 
 /** How long a finger rests on the picture, without moving, to ask for its options. */
 export const holdMs = 500;
 const slopPx = 10;
 
 export interface ContextActionProps {
+  ref: RefCallback<HTMLElement>;
   onContextMenu(event: MouseEvent): void;
   onKeyDown(event: KeyboardEvent): void;
   onPointerDown(event: PointerEvent): void;
@@ -50,12 +59,48 @@ export function useContextAction(open: () => Promise<unknown>): ContextAction {
     const s = state.current;
     cancelHold();
     // The click that ends this press must not start or pause the magnet.
-    if (s.pressed) s.swallowClick = true;
+    if (s.pressed) {
+      s.swallowClick = true;
+      claimTouch();
+    }
     if (s.opened) return;
     s.opened = true;
     void open().finally(() => {
       s.opened = false;
     });
+  };
+
+  // While the options a press opened are open, the rest of its touch must not reach a carousel
+  // around the element: a native listener on the element runs before the carousel's, which a
+  // React handler (delegated to the root) would not. It is there only for that touch.
+  const element = useRef<HTMLElement | null>(null);
+  const unclaim = useRef<(() => void) | undefined>(undefined);
+  const ref = useCallback((node: HTMLElement | null) => {
+    element.current = node;
+    return () => {
+      unclaim.current?.();
+      element.current = null;
+    };
+  }, []);
+  const claimTouch = () => {
+    const node = element.current;
+    if (!node || unclaim.current) return;
+    const block = (event: TouchEvent) => {
+      event.stopPropagation();
+      if (event.cancelable) event.preventDefault();
+    };
+    const end = (event: TouchEvent) => {
+      if (event.touches.length === 0) unclaim.current?.();
+    };
+    node.addEventListener('touchmove', block, { passive: false });
+    node.addEventListener('touchend', end);
+    node.addEventListener('touchcancel', end);
+    unclaim.current = () => {
+      node.removeEventListener('touchmove', block);
+      node.removeEventListener('touchend', end);
+      node.removeEventListener('touchcancel', end);
+      unclaim.current = undefined;
+    };
   };
 
   const release = () => {
@@ -65,6 +110,7 @@ export function useContextAction(open: () => Promise<unknown>): ContextAction {
 
   return {
     props: {
+      ref,
       onContextMenu(event) {
         event.preventDefault();
         request();

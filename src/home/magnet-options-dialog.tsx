@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   controllerFor,
   type MagnetColor,
@@ -8,6 +8,7 @@ import {
   type SilenceSeconds,
   silenceChoices,
   stopAllMagnets,
+  TakeRefusedError,
 } from '../magnets';
 import {
   type ActiveRecording,
@@ -26,7 +27,7 @@ export interface MagnetOptionsDeps {
   readonly microphone: Pick<MicrophonePlugin, 'record'>;
 }
 
-type Problem = MicrophoneProblem | 'not-kept';
+type Problem = MicrophoneProblem | 'not-kept' | 'empty' | 'undecodable' | 'silent';
 
 /** One sentence for each reason the owner's voice cannot be recorded or kept. */
 export const problemText: Record<Problem, string> = {
@@ -35,7 +36,15 @@ export const problemText: Record<Problem, string> = {
   missing: 'No microphone was found, so the magnet keeps its own sound.',
   failed: 'The microphone could not be started, so the magnet keeps its own sound.',
   'not-kept': 'The recording could not be kept, so the magnet keeps its own sound.',
+  empty: 'The recording was too short to keep, so the magnet keeps its own sound.',
+  undecodable: 'The recording cannot be played back, so the magnet keeps its own sound.',
+  silent: 'The microphone gave no sound: it may be muted or blocked.',
 };
+
+const messageText = {
+  kept: 'Your voice is now the sound of this magnet.',
+  restored: 'This magnet has its own sound again.',
+} as const;
 
 const silenceLabel = (seconds: SilenceSeconds) => (seconds === 0 ? 'Off' : `${seconds} s`);
 
@@ -73,6 +82,7 @@ type Phase =
   | { readonly kind: 'idle' }
   | { readonly kind: 'asking' }
   | { readonly kind: 'recording'; readonly active: ActiveRecording }
+  | { readonly kind: 'checking' }
   | { readonly kind: 'review'; readonly recording: Recording }
   | { readonly kind: 'keeping'; readonly recording: Recording };
 
@@ -91,8 +101,9 @@ function MagnetOptions({
   const voice = voices.voice(magnetKey);
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const [problem, setProblem] = useState<Problem | undefined>();
-  const [kept, setKept] = useState(false);
+  const [message, setMessage] = useState<keyof typeof messageText | undefined>();
   const [returned, setReturned] = useState(false);
+  const recordButton = useRef<HTMLButtonElement | null>(null);
   const titleId = useId();
   const live = useRef(true);
   useEffect(() => {
@@ -115,7 +126,7 @@ function MagnetOptions({
 
   const record = async () => {
     setProblem(undefined);
-    setKept(false);
+    setMessage(undefined);
     setPhase({ kind: 'asking' });
     let active: ActiveRecording;
     try {
@@ -141,8 +152,20 @@ function MagnetOptions({
     };
     active.done.then(forget, forget);
     active.done.then(
-      (recording) => {
-        if (live.current) setPhase({ kind: 'review', recording });
+      async (recording) => {
+        if (!live.current) return;
+        setPhase({ kind: 'checking' });
+        const found = await voices.checkTake(recording.audio);
+        if (!live.current) return;
+        if (found === 'empty' || found === 'undecodable') {
+          // Nothing to keep: the earlier sound stays, and the owner may try again.
+          setProblem(found);
+          setReturned(true);
+          setPhase({ kind: 'idle' });
+          return;
+        }
+        if (found === 'silent') setProblem('silent');
+        setPhase({ kind: 'review', recording });
       },
       (error: unknown) => {
         if (!live.current) return;
@@ -161,12 +184,19 @@ function MagnetOptions({
     } catch (error) {
       console.error('[voices] the recording could not be kept', error);
       if (!live.current) return;
+      if (error instanceof TakeRefusedError) {
+        setProblem(error.reason);
+        setReturned(true);
+        setPhase({ kind: 'idle' });
+        return;
+      }
       setProblem('not-kept');
       setPhase({ kind: 'review', recording });
       return;
     }
     if (!live.current) return;
-    setKept(true);
+    setProblem(undefined);
+    setMessage('kept');
     setReturned(true);
     setPhase({ kind: 'idle' });
   };
@@ -209,9 +239,11 @@ function MagnetOptions({
         <VoiceRecorder
           phase={phase}
           returned={returned}
+          recordButton={recordButton}
           onRecord={() => void record()}
           onKeep={(recording) => void keep(recording)}
           onDiscard={() => {
+            setProblem(undefined);
             setReturned(true);
             setPhase({ kind: 'idle' });
           }}
@@ -221,7 +253,10 @@ function MagnetOptions({
             type="button"
             className="dialog-text-button"
             onClick={() => {
-              setKept(false);
+              // This button goes with the recording: the focus moves on before it does.
+              recordButton.current?.focus();
+              setProblem(undefined);
+              setMessage('restored');
               void changeSound(() => voices.restoreOriginalSound(magnetKey));
             }}
           >
@@ -229,7 +264,7 @@ function MagnetOptions({
           </button>
         )}
         <p className="magnet-options-message" role="status">
-          {kept ? 'Your voice is now the sound of this magnet.' : ''}
+          {message ? messageText[message] : ''}
         </p>
         <p className="magnet-options-message magnet-options-problem" role="alert">
           {problem ? problemText[problem] : ''}
@@ -242,6 +277,7 @@ function MagnetOptions({
 function VoiceRecorder({
   phase,
   returned,
+  recordButton,
   onRecord,
   onKeep,
   onDiscard,
@@ -249,13 +285,24 @@ function VoiceRecorder({
   phase: Phase;
   /** Back from a recording: the record button takes the focus again. */
   returned: boolean;
+  recordButton: RefObject<HTMLButtonElement | null>;
   onRecord: () => void;
   onKeep: (recording: Recording) => void;
   onDiscard: () => void;
 }) {
+  const focusHere = returned && phase.kind === 'idle';
+  // Stable while `focusHere` holds, so that a rebuild does not take the focus again.
+  const recordRef = useCallback(
+    (element: HTMLButtonElement | null) => {
+      recordButton.current = element;
+      if (focusHere) focusOnMount(element);
+    },
+    [focusHere, recordButton],
+  );
   switch (phase.kind) {
     case 'idle':
     case 'asking':
+    case 'checking':
       return (
         <>
           <p className="magnet-options-hint">
@@ -264,8 +311,8 @@ function VoiceRecorder({
           <button
             type="button"
             className="dialog-text-button"
-            ref={returned && phase.kind === 'idle' ? focusOnMount : undefined}
-            disabled={phase.kind === 'asking'}
+            ref={recordRef}
+            disabled={phase.kind !== 'idle'}
             onClick={onRecord}
           >
             Record my voice
@@ -327,7 +374,12 @@ function ListenBack({
     const url = URL.createObjectURL(recording.audio);
     const element = new Audio(url);
     player.current = element;
-    element.play().catch((error: unknown) => console.warn('[voices] listening back failed', error));
+    // A take ended by its time limit on a locked phone waits for "Listen again".
+    if (document.visibilityState === 'visible') {
+      element
+        .play()
+        .catch((error: unknown) => console.warn('[voices] listening back failed', error));
+    }
     return () => {
       element.pause();
       element.removeAttribute('src');

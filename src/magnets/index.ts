@@ -38,6 +38,7 @@ export {
   maxRecordingSeconds,
   type SilenceSeconds,
   silenceChoices,
+  TakeRefusedError,
 } from './magnet-voices';
 export { registryEntries } from './registry-entries';
 export { SvgAsset } from './svg-asset';

@@ -1,5 +1,10 @@
 import { files, readBundleAsset } from '../platform/files';
-import { type MicrophonePlugin, microphone } from '../platform/microphone';
+import {
+  type DecodedAudio,
+  type MicrophonePlugin,
+  MissingRecordingError,
+  microphone,
+} from '../platform/microphone';
 import {
   type ObtainPreferenceStore,
   obtainPreferenceStore,
@@ -59,10 +64,68 @@ export function parseVoices(stored: unknown): Map<MagnetColor, MagnetVoice> {
   return voices;
 }
 
+/**
+ * The settings with one magnet's entry changed and every other entry as given: a change is
+ * made to what is stored now, so that another tab's changes to other magnets are kept.
+ */
+export function withVoice(
+  voices: ReadonlyMap<MagnetColor, MagnetVoice>,
+  key: MagnetColor,
+  change: (voice: MagnetVoice) => MagnetVoice,
+): Map<MagnetColor, MagnetVoice> {
+  const next = new Map(voices);
+  const voice = change(voices.get(key) ?? defaultVoice);
+  if (voice.silence === 0 && voice.recording === undefined) next.delete(key);
+  else next.set(key, voice);
+  return next;
+}
+
+/** The settings as they are stored: only what differs from the defaults. */
+export function storedVoices(
+  voices: ReadonlyMap<MagnetColor, MagnetVoice>,
+): Record<string, { silence: number; recording?: string }> {
+  const stored: Record<string, { silence: number; recording?: string }> = {};
+  for (const [key, voice] of voices) {
+    stored[key] = {
+      silence: voice.silence,
+      ...(voice.recording ? { recording: voice.recording } : {}),
+    };
+  }
+  return stored;
+}
+
+/** Why a take cannot be kept ("empty"), or should be heard again first ("silent"). */
+export type TakeProblem = 'empty' | 'silent';
+
+// A lossy recording of digital silence decodes to specks near zero, not to zeros; anything
+// that would be stored as 0 in the 16-bit WAV is no sound.
+const quietest = 0.5 / 0x7fff;
+
+/** Checks a decoded take: no samples at all, or nothing but zeros (a muted microphone). */
+export function takeProblem(audio: DecodedAudio): TakeProblem | undefined {
+  if (!audio.channels.some((channel) => channel.length > 0)) return 'empty';
+  return audio.channels.every((channel) => channel.every((sample) => Math.abs(sample) < quietest))
+    ? 'silent'
+    : undefined;
+}
+
+/** A take that cannot become a magnet's sound, with the reason shown to the owner. */
+export class TakeRefusedError extends Error {
+  readonly reason: 'empty' | 'undecodable';
+
+  constructor(reason: 'empty' | 'undecodable', cause?: unknown) {
+    super(`The recording cannot be kept: ${reason}`, cause === undefined ? {} : { cause });
+    this.name = 'TakeRefusedError';
+    this.reason = reason;
+  }
+}
+
 /** What a magnet's player is given in place of the working copy, if anything. */
 export interface VoiceChoice {
   /** A file to play instead of the working copy; none plays the working copy. */
   readonly path: string | undefined;
+  /** The sound to play from memory, where no file could be written for it. */
+  readonly data?: Uint8Array;
   /** Whether it is the owner's recording. */
   readonly voice: boolean;
 }
@@ -97,21 +160,23 @@ function log(message: string, error?: unknown): void {
   console.error(`[voices] ${message}`, ...(error === undefined ? [] : [error]));
 }
 
-const extensionOf = (mimeType: string) =>
-  mimeType.includes('mp4') ? 'mp4' : mimeType.includes('webm') ? 'webm' : 'wav';
-
 /**
  * Each magnet's call-and-listen setting and the owner's recording that may replace its sound,
  * stored under `MAGNET_VOICES_KEY`, with the recordings in the app's own files. It prepares
  * the file that a magnet's player is given, and notes whether the owner's voice is what plays.
+ * Other tabs' changes are followed, and each change is made to what is stored now.
  */
 export class MagnetVoices extends ChangeNotifier {
   readonly #platform: VoicesPlatform;
   #voices = new Map<MagnetColor, MagnetVoice>();
   #loading: Promise<PreferenceStore | undefined> | undefined;
+  // Recordings whose file is there and decodes; only these are played and shown.
+  readonly #sound = new Set<string>();
+  readonly #checks = new Map<string, Promise<void>>();
   // Recordings that could not be read or played in this run; the magnet's own sound plays.
   readonly #broken = new Set<string>();
-  // Call-and-listen files that could not be made or played in this run.
+  // Call-and-listen files that could not be made or played in this run, by their sound (a
+  // recording's name, or "packaged") and quiet: one sound's failure leaves the other's loop.
   readonly #brokenLoops = new Set<string>();
   readonly #prepared = new Map<MagnetColor, { id: string; choice: Promise<VoiceChoice> }>();
   readonly #sounding = new Map<MagnetColor, boolean>();
@@ -121,11 +186,15 @@ export class MagnetVoices extends ChangeNotifier {
     this.#platform = platform;
   }
 
-  /** Reads the stored settings once; a failed read leaves the defaults. */
+  /** Reads the stored settings once and checks their recordings; a failed read leaves the defaults. */
   load(): Promise<PreferenceStore | undefined> {
     this.#loading ??= this.#platform.obtainStore().then(
       (store) => {
         this.#voices = parseVoices(store.readValue(MAGNET_VOICES_KEY));
+        store.onExternalWrite((key) => {
+          if (key === MAGNET_VOICES_KEY) this.#follow(store);
+        });
+        this.#checkRecordings();
         this.notifyListeners();
         return store;
       },
@@ -141,10 +210,10 @@ export class MagnetVoices extends ChangeNotifier {
     return this.#voices.get(key) ?? defaultVoice;
   }
 
-  /** Whether the magnet has a recording of the owner's that it can play. */
+  /** Whether the magnet has a recording of the owner's that is there, decodes and plays. */
   hasRecording(key: MagnetColor): boolean {
     const recording = this.voice(key).recording;
-    return recording !== undefined && !this.#broken.has(recording);
+    return recording !== undefined && this.#sound.has(recording) && !this.#broken.has(recording);
   }
 
   /** Whether what the magnet's player was last given is the owner's recording. */
@@ -153,51 +222,91 @@ export class MagnetVoices extends ChangeNotifier {
   }
 
   async setSilence(key: MagnetColor, silence: SilenceSeconds): Promise<void> {
-    await this.#update(key, { ...this.voice(key), silence });
+    await this.#update(key, (voice) => ({ ...voice, silence }));
   }
 
   /**
-   * Keeps a recording as this magnet's sound. It is stored as a WAV file of its samples, which
-   * every platform plays and which takes the call-and-listen quiet; where it cannot be decoded,
-   * as it was recorded.
+   * Keeps a take as this magnet's sound, stored as a WAV file of its samples, which every
+   * platform plays and which takes the call-and-listen quiet. A take with no samples, or one
+   * that does not decode, is refused. The earlier recording goes only once the new one is
+   * stored, decodes from its file, and the settings name it; if any of that fails, this
+   * rejects and the earlier recording stays the magnet's sound.
    */
-  async keepRecording(key: MagnetColor, audio: Blob, mimeType: string): Promise<void> {
-    await this.load();
-    let bytes: Uint8Array;
-    let extension: string;
+  async keepRecording(key: MagnetColor, audio: Blob, _mimeType: string): Promise<void> {
+    const store = await this.load();
+    if (!store)
+      throw new Error('The settings cannot be stored: the preference store is not available');
+    const microphone = this.#platform.microphone;
+    let decoded: DecodedAudio;
     try {
-      bytes = encodeWav(await this.#platform.microphone.decode(audio));
-      extension = 'wav';
+      decoded = await microphone.decode(audio);
     } catch (error) {
-      log(`${key}: the recording could not be decoded; it is kept as recorded`, error);
-      bytes = new Uint8Array(await audio.arrayBuffer());
-      extension = extensionOf(mimeType);
+      throw new TakeRefusedError('undecodable', error);
     }
-    const name = `${key}-${Math.trunc(this.#platform.now())}.${extension}`;
-    await this.#platform.microphone.saveRecording(name, bytes);
-    void this.#platform.microphone.keepFilesStored().catch((error: unknown) => {
+    if (takeProblem(decoded) === 'empty') throw new TakeRefusedError('empty');
+    const name = `${key}-${Math.trunc(this.#platform.now())}.wav`;
+    await microphone.saveRecording(name, encodeWav(decoded));
+    try {
+      const stored = await microphone.decode(await microphone.readRecording(name));
+      if (takeProblem(stored) === 'empty') throw new Error('The stored recording holds no sound');
+    } catch (error) {
+      this.#delete(name);
+      throw error;
+    }
+    this.#sound.add(name);
+    this.#checks.set(name, Promise.resolve());
+    let previous: string | undefined;
+    const kept = await this.#update(key, (voice) => {
+      previous = voice.recording;
+      return { ...voice, recording: name };
+    });
+    if (!kept) {
+      // What this run holds goes back to the earlier recording, which is still stored.
+      const earlier = previous;
+      await this.#update(key, (voice) =>
+        voice.recording === name ? { ...voice, recording: earlier } : voice,
+      );
+      this.#delete(name);
+      throw new Error('The settings could not be stored');
+    }
+    void microphone.keepFilesStored().catch((error: unknown) => {
       log('the browser was not asked to keep the recordings', error);
     });
-    const previous = this.voice(key).recording;
-    await this.#update(key, { ...this.voice(key), recording: name });
     if (previous !== undefined && previous !== name) this.#delete(previous);
+  }
+
+  /** What keeps a take from being kept ("empty", "undecodable"), or calls for a word ("silent"). */
+  async checkTake(audio: Blob): Promise<TakeProblem | 'undecodable' | undefined> {
+    if (audio.size === 0) return 'empty';
+    try {
+      return takeProblem(await this.#platform.microphone.decode(audio));
+    } catch (error) {
+      log('the recording does not decode', error);
+      return 'undecodable';
+    }
   }
 
   /** Puts the magnet's packaged sound back in place of the owner's recording. */
   async restoreOriginalSound(key: MagnetColor): Promise<void> {
-    const previous = this.voice(key).recording;
-    await this.#update(key, { ...this.voice(key), recording: undefined });
-    if (previous !== undefined) this.#delete(previous);
+    let previous: string | undefined;
+    const stored = await this.#update(key, (voice) => {
+      previous = voice.recording;
+      return { ...voice, recording: undefined };
+    });
+    // While the settings still name it, the file stays.
+    if (stored && previous !== undefined) this.#delete(previous);
   }
 
   /** The file a magnet's player should be given now; it never rejects. */
   async choose(key: MagnetColor): Promise<VoiceChoice> {
     await this.load();
+    const waiting = this.voice(key).recording;
+    if (waiting !== undefined) await this.#check(key, waiting);
     const voice = this.voice(key);
     const recording = this.hasRecording(key) ? voice.recording : undefined;
-    const silence = this.#brokenLoops.has(`${key}:${voice.silence}`) ? 0 : voice.silence;
+    const silence = this.#brokenLoops.has(loopId(recording, voice.silence)) ? 0 : voice.silence;
     if (recording === undefined && silence === 0) return plainChoice;
-    const id = `${recording ?? 'packaged'}:${silence}`;
+    const id = loopId(recording, silence);
     const prepared = this.#prepared.get(key);
     if (prepared?.id === id) return prepared.choice;
     const choice = this.#prepare(key, recording, silence);
@@ -220,7 +329,59 @@ export class MagnetVoices extends ChangeNotifier {
       this.#broken.add(voice.recording);
     } else {
       log(`${key}: the call-and-listen loop would not play; the plain sound plays instead`, error);
-      this.#brokenLoops.add(`${key}:${voice.silence}`);
+      this.#brokenLoops.add(loopId(undefined, voice.silence));
+    }
+    this.notifyListeners();
+  }
+
+  /** Another tab wrote the settings: this run takes them as they are stored now. */
+  #follow(store: PreferenceStore): void {
+    const voices = parseVoices(store.readValue(MAGNET_VOICES_KEY));
+    for (const key of boardOrder) {
+      const before = this.#voices.get(key);
+      const after = voices.get(key);
+      if (before?.silence !== after?.silence || before?.recording !== after?.recording) {
+        this.#prepared.delete(key);
+      }
+    }
+    this.#voices = voices;
+    this.#checkRecordings();
+    this.notifyListeners();
+  }
+
+  #checkRecordings(): void {
+    for (const [key, voice] of this.#voices) {
+      if (voice.recording !== undefined) void this.#check(key, voice.recording);
+    }
+  }
+
+  /** Checks once that a stored recording's file is there and decodes; it never rejects. */
+  #check(key: MagnetColor, name: string): Promise<void> {
+    let check = this.#checks.get(name);
+    if (!check) {
+      check = this.#verify(key, name);
+      this.#checks.set(name, check);
+    }
+    return check;
+  }
+
+  async #verify(key: MagnetColor, name: string): Promise<void> {
+    const microphone = this.#platform.microphone;
+    try {
+      const decoded = await microphone.decode(await microphone.readRecording(name));
+      if (takeProblem(decoded) === 'empty') throw new Error('The recording holds no samples');
+      this.#sound.add(name);
+    } catch (error) {
+      this.#broken.add(name);
+      if (error instanceof MissingRecordingError) {
+        // Only a file that is gone gives up the entry; its quiet stays, and nothing is deleted.
+        log(`${key}: the recording ${name} is gone; the magnet's own sound plays`, error);
+        await this.#update(key, (voice) =>
+          voice.recording === name ? { ...voice, recording: undefined } : voice,
+        );
+      } else {
+        log(`${key}: the recording ${name} does not decode; the magnet's own sound plays`, error);
+      }
     }
     this.notifyListeners();
   }
@@ -246,9 +407,10 @@ export class MagnetVoices extends ChangeNotifier {
         return this.choose(key);
       }
     }
+    let bytes: Uint8Array;
     try {
       sound ??= await platform.readBundleAsset(soundAsset(key));
-      let bytes = sound;
+      bytes = sound;
       if (silence > 0) {
         try {
           bytes = appendSilence(sound, silence);
@@ -258,6 +420,13 @@ export class MagnetVoices extends ChangeNotifier {
           log(`${key}: no quiet can be added to this recording`, error);
         }
       }
+    } catch (error) {
+      log(`${key}: the call-and-listen loop could not be made; the plain sound plays`, error);
+      this.#brokenLoops.add(loopId(recording, silence));
+      return this.choose(key);
+    }
+    const voice = recording !== undefined;
+    try {
       const directory = await platform.temporaryDirectory();
       // A name of its own for each content: a native player takes an unchanged path for
       // unchanged content and would resume what it played before.
@@ -265,38 +434,30 @@ export class MagnetVoices extends ChangeNotifier {
         recording === undefined ? `${key}voice` : recording.slice(0, recording.lastIndexOf('.'));
       const path = `${directory}/${base}-${silence}s.${extension}`;
       await platform.writeFile(path, bytes);
-      return { path, voice: recording !== undefined };
+      return { path, voice };
     } catch (error) {
-      // Each failure takes one thing away, the quiet first, so this ends at the working copy.
-      if (silence > 0) {
-        log(`${key}: the call-and-listen loop could not be made; the plain sound plays`, error);
-        this.#brokenLoops.add(`${key}:${silence}`);
-      } else if (recording !== undefined) {
-        log(`${key}: the recording could not be made ready; the magnet's own sound plays`, error);
-        this.#broken.add(recording);
-        this.notifyListeners();
-      }
-      return this.choose(key);
+      // As the packaged sound does when no working copy can be written: play what is in memory.
+      log(`${key}: the sound could not be written; it plays from memory`, error);
+      return { path: undefined, data: bytes, voice };
     }
   }
 
-  async #update(key: MagnetColor, voice: MagnetVoice): Promise<void> {
+  /**
+   * Changes one magnet's entry in what is stored now, for this run at once; the completion
+   * says whether it was stored, and never rejects.
+   */
+  async #update(key: MagnetColor, change: (voice: MagnetVoice) => MagnetVoice): Promise<boolean> {
     const store = await this.load();
-    const voices = new Map(this.#voices);
-    if (voice.silence === 0 && voice.recording === undefined) voices.delete(key);
-    else voices.set(key, voice);
+    const current = store ? parseVoices(store.readValue(MAGNET_VOICES_KEY)) : this.#voices;
+    const voices = withVoice(current, key, change);
     this.#voices = voices;
     this.#prepared.delete(key);
     this.notifyListeners();
     if (!store) {
       log('the settings cannot be stored: the preference store is not available');
-      return;
+      return false;
     }
-    const stored: Record<string, { silence: number; recording?: string }> = {};
-    for (const [k, v] of voices) {
-      stored[k] = { silence: v.silence, ...(v.recording ? { recording: v.recording } : {}) };
-    }
-    await store.writeValue(MAGNET_VOICES_KEY, stored);
+    return store.writeValue(MAGNET_VOICES_KEY, storedVoices(voices));
   }
 
   #delete(name: string): void {
@@ -305,6 +466,9 @@ export class MagnetVoices extends ChangeNotifier {
     });
   }
 }
+
+const loopId = (recording: string | undefined, silence: number) =>
+  `${recording ?? 'packaged'}:${silence}`;
 
 let instance: MagnetVoices | undefined;
 

@@ -24,15 +24,21 @@ function fakeVoices(first: VoiceChoice | Promise<VoiceChoice>) {
 const recording: VoiceChoice = { path: '/cache/red-1-0s.wav', voice: true };
 
 describe("a magnet's player with the owner's voice", () => {
-  it('plays the chosen file in place of the working copy, and the working copy when none is chosen', async () => {
+  it('plays the chosen file in place of the working copy, the working copy when none is chosen, and a sound held in memory', async () => {
     const inner = new FakePlayer();
     const voices = fakeVoices(recording);
     const player = voicedPlayer(inner, 'red', voices);
     await player.playDeviceFile('/cache/redvoicetmp.mp3');
     voices.next = { path: undefined, voice: false };
     await player.playDeviceFile('/cache/redvoicetmp.mp3');
-    expect(inner.requests).toEqual(['play /cache/red-1-0s.wav', 'play /cache/redvoicetmp.mp3']);
-    expect(voices.told).toEqual(['voice', 'sound']);
+    voices.next = { path: undefined, data: new Uint8Array(44), voice: true };
+    await player.playBundleAsset('assets/redvoice.mp3');
+    expect(inner.requests).toEqual([
+      'play /cache/red-1-0s.wav',
+      'play /cache/redvoicetmp.mp3',
+      'play data of 44 bytes',
+    ]);
+    expect(voices.told).toEqual(['voice', 'sound', 'voice']);
   });
 
   it("falls back to the magnet's own sound when the recording will not play", async () => {

@@ -7,8 +7,8 @@ type Voices = Pick<MagnetVoices, 'choose' | 'sounding' | 'choiceFailed'>;
 /**
  * A magnet's player that plays what the magnet's voice settings make of its sound: the owner's
  * recording, or the sound with its call-and-listen quiet, or else what the controller asked for
- * (the working copy, or the packaged sound when no copy could be written).
- * A file that will not play falls back to the magnet's own sound. Requests keep their order: a
+ * (the working copy, or the packaged sound when no copy could be written). A sound that could
+ * not be written to a file plays from memory. A file that will not play falls back to the magnet's own sound. Requests keep their order: a
  * pause, stop or dispose made while a file is being chosen wins over the play before it.
  */
 export function voicedPlayer(player: AudioPlayer, key: MagnetColor, voices: Voices): AudioPlayer {
@@ -23,9 +23,10 @@ export function voicedPlayer(player: AudioPlayer, key: MagnetColor, voices: Voic
     let choice = await voices.choose(key);
     while (mark === interruptions) {
       voices.sounding(key, choice.voice);
-      if (choice.path === undefined) return own();
+      if (choice.path === undefined && choice.data === undefined) return own();
       try {
-        await player.playDeviceFile(choice.path);
+        if (choice.path !== undefined) await player.playDeviceFile(choice.path);
+        else if (choice.data !== undefined) await player.playData(choice.data);
         return;
       } catch (error) {
         if (mark !== interruptions) throw error;
@@ -37,6 +38,7 @@ export function voicedPlayer(player: AudioPlayer, key: MagnetColor, voices: Voic
   return {
     playDeviceFile: (workingPath) => play(() => player.playDeviceFile(workingPath)),
     playBundleAsset: (asset) => play(() => player.playBundleAsset(asset)),
+    playData: (data) => play(() => player.playData(data)),
     loop: () => player.loop(),
     pause: () => interrupt(() => player.pause()),
     stop: () => interrupt(() => player.stop()),

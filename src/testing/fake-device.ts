@@ -21,6 +21,9 @@ export class FakePlayer implements AudioPlayer {
   playBundleAsset(key: string) {
     return this.#record(`play bundle ${key}`, 'play');
   }
+  playData(data: Uint8Array) {
+    return this.#record(`play data of ${data.length} bytes`, 'play');
+  }
   loop() {
     return this.#record('loop');
   }

@@ -14,6 +14,8 @@ export interface AudioPlayer {
   playDeviceFile(path: string): Promise<void>;
   /** The same for a packaged asset, played from the bundle itself, by its bundle key. */
   playBundleAsset(key: string): Promise<void>;
+  /** The same for a sound held in memory, where it could not be written to a file. */
+  playData(data: Uint8Array): Promise<void>;
   /** From now on the sound repeats endlessly at its end. */
   loop(): Promise<void>;
   pause(): Promise<void>;

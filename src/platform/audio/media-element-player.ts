@@ -86,6 +86,16 @@ export class MediaElementPlayer implements AudioPlayer {
     }));
   }
 
+  playData(data: Uint8Array): Promise<void> {
+    return this.#play(async () => ({
+      identity: data,
+      open() {
+        const url = URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>]));
+        return { url, release: () => URL.revokeObjectURL(url) };
+      },
+    }));
+  }
+
   #play(resolve: () => Promise<ResolvedFile>): Promise<void> {
     const interruptions = this.#interruptions;
     return this.#enqueue(async () => {

@@ -11,6 +11,14 @@ export class MicrophoneError extends Error {
   }
 }
 
+/** A recording whose file is not there (as opposed to one that could not be read). */
+export class MissingRecordingError extends Error {
+  constructor(name: string, cause?: unknown) {
+    super(`The recording ${name} does not exist`, cause === undefined ? {} : { cause });
+    this.name = 'MissingRecordingError';
+  }
+}
+
 /** A finished recording, in the format the platform recorded it in. */
 export interface Recording {
   readonly audio: Blob;
@@ -51,6 +59,7 @@ export interface MicrophonePlugin {
   /** The samples of a recorded or packaged sound. */
   decode(audio: Blob): Promise<DecodedAudio>;
   saveRecording(name: string, data: Uint8Array): Promise<void>;
+  /** Rejects with a `MissingRecordingError` when the file is not there. */
   readRecording(name: string): Promise<Blob>;
   deleteRecording(name: string): Promise<void>;
   /** Asks that the app's files be kept when storage runs low; settles with whether they are. */

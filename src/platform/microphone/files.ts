@@ -1,4 +1,5 @@
 import { Directory } from '@capacitor/filesystem';
+import { MissingRecordingError } from './definitions';
 
 /** The part of the Filesystem plugin the recordings use; tests pass a fake. */
 export interface DataFilesystem {
@@ -29,4 +30,20 @@ export function recordingLocation(
     throw new Error(`${JSON.stringify(name)} is not the name of a recording`);
   }
   return { path: `${folder}/${name}`, directory };
+}
+
+/** Reads a recording; the plugin says "does not exist" on every platform for a missing file. */
+export async function readRecordingData(
+  fs: DataFilesystem,
+  name: string,
+  directory: Directory = Directory.Data,
+): Promise<{ data: string | Blob }> {
+  try {
+    return await fs.readFile(recordingLocation(name, directory));
+  } catch (error) {
+    if (error instanceof Error && /does not exist/i.test(error.message)) {
+      throw new MissingRecordingError(name, error);
+    }
+    throw error;
+  }
 }

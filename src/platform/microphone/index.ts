@@ -11,7 +11,7 @@ export type {
   Recording,
   RecordOptions,
 } from './definitions';
-export { MicrophoneError } from './definitions';
+export { MicrophoneError, MissingRecordingError } from './definitions';
 
 let instance: MicrophonePlugin | undefined;
 

@@ -230,7 +230,7 @@ describe('the recordings in the native shells', () => {
     expect(calls).not.toContain('rmdir DATA/recordings');
     await mic.deleteRecording('red-1.wav');
     expect([...files.keys()]).toEqual(['LIBRARY_NO_CLOUD/recordings/blue-2.wav']);
-    await expect(mic.readRecording('red-1.wav')).rejects.toThrow('File does not exist');
+    await expect(mic.readRecording('red-1.wav')).rejects.toThrow('does not exist');
   });
 
   it('on Android keeps them in the files directory, which no backup takes, and moves nothing', async () => {

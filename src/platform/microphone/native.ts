@@ -2,7 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { decodeBase64, encodeBase64 } from '../files/base64';
 import type { MicrophonePlugin } from './definitions';
-import { type DataFilesystem, recordingLocation, recordingsFolder } from './files';
+import {
+  type DataFilesystem,
+  readRecordingData,
+  recordingLocation,
+  recordingsFolder,
+} from './files';
 import {
   browserEnvironment,
   decodeAudio,
@@ -109,9 +114,7 @@ export function createNativeMicrophone(
       });
     },
     async readRecording(name) {
-      const { data } = await inEither((directory) =>
-        fs.readFile(recordingLocation(name, directory)),
-      );
+      const { data } = await inEither((directory) => readRecordingData(fs, name, directory));
       return typeof data === 'string' ? new Blob([decodeBase64(data)]) : data;
     },
     async deleteRecording(name) {

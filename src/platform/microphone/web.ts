@@ -1,6 +1,6 @@
 import { Filesystem } from '@capacitor/filesystem';
 import type { MicrophonePlugin } from './definitions';
-import { type DataFilesystem, recordingLocation } from './files';
+import { type DataFilesystem, readRecordingData, recordingLocation } from './files';
 import {
   browserEnvironment,
   decodeAudio,
@@ -25,7 +25,7 @@ export function createWebMicrophone(
       await fs.writeFile({ ...recordingLocation(name), data: blob, recursive: true });
     },
     async readRecording(name) {
-      const { data } = await fs.readFile(recordingLocation(name));
+      const { data } = await readRecordingData(fs, name);
       if (typeof data === 'string') throw new Error(`The recording ${name} holds no sound`);
       return data;
     },

@@ -31,10 +31,25 @@ function parse(text: string): unknown {
 export class PreferenceStore {
   readonly #backend: PreferencesBackend;
   readonly #values: Map<string, string>;
+  readonly #external: Set<(key: string) => void>;
 
-  constructor(backend: PreferencesBackend, values: Map<string, string>) {
+  constructor(
+    backend: PreferencesBackend,
+    values: Map<string, string>,
+    external: Set<(key: string) => void> = new Set(),
+  ) {
     this.#backend = backend;
     this.#values = values;
+    this.#external = external;
+  }
+
+  /**
+   * Calls `listener` with the key of each value another tab writes, once this run's copy holds
+   * it; gives the function that stops it.
+   */
+  onExternalWrite(listener: (key: string) => void): () => void {
+    this.#external.add(listener);
+    return () => void this.#external.delete(listener);
   }
 
   /** The bool under `key`, or undefined when the key is missing; another type throws. */
@@ -98,17 +113,19 @@ export class PreferenceStore {
 
 async function load(backend: PreferencesBackend): Promise<PreferenceStore> {
   const values = new Map<string, string>();
+  const external = new Set<(key: string) => void>();
   // Another tab's writes land in this run's copy too, so that both see one stored state.
   backend.onExternalWrite?.((key, text) => {
     if (text === null) values.delete(key);
     else values.set(key, text);
+    for (const listener of [...external]) listener(key);
   });
   const keys = await backend.keys();
   for (const key of keys) {
     const text = await backend.get(key);
     if (text !== null) values.set(key, text);
   }
-  return new PreferenceStore(backend, values);
+  return new PreferenceStore(backend, values, external);
 }
 
 export type ObtainPreferenceStore = () => Promise<PreferenceStore>;
