@@ -229,14 +229,15 @@ test('a hold that opened the options and then drags leaves the board and the sou
   const red = tileInView(page);
   await red.tap();
   await expect(red).toHaveAttribute('aria-pressed', 'true');
-  const box = await carousel(page).boundingBox();
-  if (!box) throw new Error('The board is not on screen');
+  const board = await carousel(page).boundingBox();
+  const box = await red.boundingBox();
+  if (!board || !box) throw new Error('The board is not on screen');
   const finger = await Finger.on(page);
   try {
-    await finger.down({ x: box.x + box.width * 0.8, y: box.y + box.height / 2 });
+    await finger.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await page.waitForTimeout(800);
     await expect(optionsDialog(page)).toBeVisible();
-    await finger.moveTo({ x: box.x + box.width * 0.1, y: box.y + box.height / 2 });
+    await finger.moveTo({ x: board.x + board.width * 0.05, y: box.y + box.height / 2 });
     await finger.up();
   } finally {
     await finger.detach();
