@@ -74,23 +74,33 @@ export function PlayingStrip({
  */
 export const MagnetTile = memo(function MagnetTile({
   magnetKey,
+  place,
   pictureHeight,
   pictureWidth,
 }: {
   magnetKey: MagnetColor;
+  /** Where the page stands on the board, as a screen reader says it: "1 of 10". */
+  place: string;
   pictureHeight: number;
   pictureWidth: number;
 }) {
   const controller = useControllerFor(magnetKey);
   const playing = controller?.playbackState === 'playing';
   const { contextAction, hasRecording } = useMagnetOptions(magnetKey);
+  // With the owner's recording in place of its sound, the label says so.
+  const label = hasRecording ? `${magnetName(magnetKey)}: your voice` : magnetLabel(magnetKey);
   return (
-    <div className="magnet-tile">
+    // biome-ignore lint/a11y/useSemanticElements: a slide of the carousel, not a set of form fields
+    <div
+      className="magnet-tile"
+      role="group"
+      aria-roledescription="slide"
+      aria-label={`${label}, ${place}`}
+    >
       <button
         type="button"
         className="magnet-tile-picture"
-        // With the owner's recording in place of its sound, the label says so.
-        aria-label={hasRecording ? `${magnetName(magnetKey)}: your voice` : magnetLabel(magnetKey)}
+        aria-label={label}
         aria-pressed={playing}
         {...contextAction.props}
         onClick={(event) => {
