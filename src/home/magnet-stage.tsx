@@ -13,6 +13,7 @@ import { MicrophoneMark, useMagnetOptions } from './magnet-options';
 
 // Resolved when drawn, not when the module loads.
 const electricGif = () => bundleUrl('assets/electric.gif');
+const electricStill = () => bundleUrl('assets/electric-still.gif');
 
 /**
  * Whether any of the ten magnets is playing. Looks all ten up, so they come into being with
@@ -61,7 +62,11 @@ export function PlayingStrip({
   return (
     <div className="playing-strip" style={{ width, height }}>
       {playing && (
-        <img className="playing-strip-animation" src={electricGif()} alt="" hidden={!shown} />
+        // Where the system asks for less motion, the wave stands still: the loop's first frame.
+        <picture>
+          <source media="(prefers-reduced-motion: reduce)" srcSet={electricStill()} />
+          <img className="playing-strip-animation" src={electricGif()} alt="" hidden={!shown} />
+        </picture>
       )}
     </div>
   );
