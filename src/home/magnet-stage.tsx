@@ -9,7 +9,7 @@ import {
 } from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
 import { useRegistry } from '../toolkit/registry';
-import { MicrophoneMark, useMagnetOptions } from './magnet-options';
+import { EarMark, MicrophoneMark, useMagnetOptions } from './magnet-options';
 
 // Resolved when drawn, not when the module loads.
 const electricGif = () => bundleUrl('assets/electric.gif');
@@ -91,7 +91,7 @@ export const MagnetTile = memo(function MagnetTile({
 }) {
   const controller = useControllerFor(magnetKey);
   const playing = controller?.playbackState === 'playing';
-  const { contextAction, hasRecording } = useMagnetOptions(magnetKey);
+  const { contextAction, hasRecording, hasQuiet } = useMagnetOptions(magnetKey);
   // With the owner's recording in place of its sound, the label says so.
   const label = hasRecording ? `${magnetName(magnetKey)}: your voice` : magnetLabel(magnetKey);
   return (
@@ -115,6 +115,7 @@ export const MagnetTile = memo(function MagnetTile({
       >
         {picture(magnetKey)?.render(pictureHeight, pictureWidth)}
         {hasRecording && <MicrophoneMark size={0.16 * pictureHeight} />}
+        {hasQuiet && <EarMark size={0.16 * pictureHeight} />}
       </button>
     </div>
   );

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { controllerKinds, keyAt, type MagnetColor, magnetLabel, picture } from '../magnets';
+import {
+  controllerKinds,
+  keyAt,
+  type MagnetColor,
+  type MagnetVoices,
+  magnetLabel,
+  magnetVoices,
+  picture,
+} from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
 import {
   type MediaArtwork,
@@ -15,6 +23,11 @@ import { NowPlaying } from './now-playing';
 export type MagnetStep = (direction: 1 | -1) => MagnetColor | undefined;
 
 const artist = 'Purrcall';
+/** The second line while the call-and-listen loop is in its quiet. */
+export const listeningLine = 'Listening';
+
+/** Which magnets' loops are in their quiet, with a notice at each change. */
+export type QuietWatch = Pick<MagnetVoices, 'isListening' | 'subscribe'>;
 
 /** The magnet's own picture, and the app icon for controls that draw no SVG. */
 export function artworkFor(key: MagnetColor): MediaArtwork[] {
@@ -38,6 +51,7 @@ export function bindMediaSession(
   nowPlaying: NowPlaying,
   session: MediaSessionPlugin,
   step: MagnetStep = () => undefined,
+  quiet?: QuietWatch,
 ): () => void {
   if (!session.isAvailable) return () => {};
   const actions: Record<SessionAction, () => void> = {
@@ -53,6 +67,7 @@ export function bindMediaSession(
     }
   };
   let shown: MagnetColor | undefined;
+  let shownLine: string | undefined;
 
   const clear = () => {
     if (shown === undefined) return;
@@ -68,20 +83,24 @@ export function bindMediaSession(
       clear();
       return;
     }
-    if (key !== shown) {
+    const line = nowPlaying.state === 'playing' && quiet?.isListening(key) ? listeningLine : artist;
+    if (key !== shown || line !== shownLine) {
       if (shown === undefined) setHandlers(true);
       shown = key;
+      shownLine = line;
       session
-        .setMetadata({ title: magnetLabel(key), artist, artwork: artworkFor(key) })
+        .setMetadata({ title: magnetLabel(key), artist: line, artwork: artworkFor(key) })
         .catch(warn);
     }
     session.setPlaybackState(nowPlaying.state).catch(warn);
   };
 
   const unsubscribe = nowPlaying.subscribe(apply);
+  const unwatch = quiet?.subscribe(apply);
   apply();
   return () => {
     unsubscribe();
+    unwatch?.();
     clear();
   };
 }
@@ -104,7 +123,7 @@ export function useNowPlaying(
       return page === undefined ? undefined : keyAt(page);
     };
     const stopFollowing = nowPlaying.start();
-    const unbind = bindMediaSession(nowPlaying, session(), step);
+    const unbind = bindMediaSession(nowPlaying, session(), step, magnetVoices());
     return () => {
       unbind();
       stopFollowing();

@@ -115,6 +115,9 @@ export class MagnetVoices extends ChangeNotifier {
   readonly #brokenLoops = new Set<string>();
   readonly #prepared = new Map<MagnetColor, { id: string; choice: Promise<VoiceChoice> }>();
   readonly #sounding = new Map<MagnetColor, boolean>();
+  readonly #listening = new Set<MagnetColor>();
+  // Seconds of call-and-listen quiet at the end of each prepared file that has one.
+  readonly #quiet = new WeakMap<VoiceChoice, number>();
 
   constructor(platform: VoicesPlatform = devicePlatform()) {
     super();
@@ -212,6 +215,24 @@ export class MagnetVoices extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Seconds of quiet at the end of the chosen file; 0 where it has none. */
+  quietOf(choice: VoiceChoice): number {
+    return this.#quiet.get(choice) ?? 0;
+  }
+
+  /** Whether the magnet's loop is in its quiet now, as its player last said. */
+  isListening(key: MagnetColor): boolean {
+    return this.#listening.has(key);
+  }
+
+  /** Said by a magnet's player as its loop goes into its quiet and out of it. */
+  listening(key: MagnetColor, listening: boolean): void {
+    if (this.isListening(key) === listening) return;
+    if (listening) this.#listening.add(key);
+    else this.#listening.delete(key);
+    this.notifyListeners();
+  }
+
   /** The chosen file would not play: the magnet falls back to its own sound for this run. */
   choiceFailed(key: MagnetColor, choice: VoiceChoice, error: unknown): void {
     const voice = this.voice(key);
@@ -249,9 +270,11 @@ export class MagnetVoices extends ChangeNotifier {
     try {
       sound ??= await platform.readBundleAsset(soundAsset(key));
       let bytes = sound;
+      let quiet = 0;
       if (silence > 0) {
         try {
           bytes = appendSilence(sound, silence);
+          quiet = silence;
         } catch (error) {
           // A recording kept as recorded takes no quiet; it still plays, looping as it is.
           if (recording === undefined) throw error;
@@ -265,7 +288,9 @@ export class MagnetVoices extends ChangeNotifier {
         recording === undefined ? `${key}voice` : recording.slice(0, recording.lastIndexOf('.'));
       const path = `${directory}/${base}-${silence}s.${extension}`;
       await platform.writeFile(path, bytes);
-      return { path, voice: recording !== undefined };
+      const choice: VoiceChoice = { path, voice: recording !== undefined };
+      if (quiet > 0) this.#quiet.set(choice, quiet);
+      return choice;
     } catch (error) {
       // Each failure takes one thing away, the quiet first, so this ends at the working copy.
       if (silence > 0) {

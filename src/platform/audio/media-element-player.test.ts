@@ -9,6 +9,7 @@ class FakeMedia extends EventTarget implements MediaElement {
   src = '';
   loop = false;
   currentTime = 0;
+  duration = Number.NaN;
   paused = true;
   ended = false;
   error: unknown = null;
