@@ -9,6 +9,16 @@ import { webViewTooOldPage } from './tools/web-view-too-old';
 
 const port = Number(process.env.PORT ?? 4173);
 
+/**
+ * The installed app's frame at night, for browsers that read a scheme's own colours; the
+ * others keep the day's.
+ */
+const nightFrame = {
+  user_preferences: {
+    color_scheme_dark: { theme_color: '#121212', background_color: '#121212' },
+  },
+};
+
 export default defineConfig({
   // Relative so the same build runs from a web server and from the native shell.
   base: './',
@@ -39,6 +49,7 @@ export default defineConfig({
         orientation: 'portrait',
         theme_color: '#ffffff',
         background_color: '#ffffff',
+        ...nightFrame,
         icons: [
           { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },

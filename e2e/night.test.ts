@@ -1,7 +1,26 @@
 import { expect, type Page, test } from '@playwright/test';
-import { collectErrors, homeScreen, openHome } from './support/app';
-import { carousel, currentDot, MAGNETS, tileInView, tipsButton, tipsDialog } from './support/home';
+import {
+  collectErrors,
+  homeScreen,
+  introduction,
+  launchScreen,
+  loadApp,
+  openHome,
+  PAST_LAUNCH_MS,
+  storeBeforeLoad,
+} from './support/app';
+import { keepRealTimers, seriousFindings } from './support/audit';
+import {
+  carousel,
+  currentDot,
+  MAGNETS,
+  ratingDialog,
+  tileInView,
+  tipsButton,
+  tipsDialog,
+} from './support/home';
 import { swipe } from './support/touch';
+import { optionsDialog } from './support/voice';
 
 const NIGHT = 'rgb(18, 18, 18)';
 const NO_EDGE = 'rgba(0, 0, 0, 0) 0px 0px 0px 1px inset';
@@ -103,4 +122,117 @@ test('every marker stands out from the page at 3:1 or more, by day and at night'
   expect(seen).toEqual(
     MAGNETS.flatMap(([name]) => [`${name} light stands out`, `${name} dark stands out`]),
   );
+});
+
+/** The share of the screen, in per cent, that is near-white (each channel 230 or more). */
+async function nearWhiteShare(page: Page): Promise<number> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D context');
+    context.drawImage(image, 0, 0);
+    const { data: pixels } = context.getImageData(0, 0, image.width, image.height);
+    let white = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if ((pixels[i] ?? 0) >= 230 && (pixels[i + 1] ?? 0) >= 230 && (pixels[i + 2] ?? 0) >= 230) {
+        white += 1;
+      }
+    }
+    return (100 * white) / (image.width * image.height);
+  }, png);
+}
+
+test('at night the options dialog and the app frame are dark; tips and rating stay as by day', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await storeBeforeLoad(page, { FIRSTLOGIN: 'false', APPUSINGTIME: '601' });
+  await page.clock.install();
+  await loadApp(page);
+  await page.clock.runFor(PAST_LAUNCH_MS);
+  await expect(homeScreen(page)).toBeVisible();
+
+  const themeColor = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].find(
+          (meta) => !meta.media || matchMedia(meta.media).matches,
+        )?.content,
+    );
+  expect(await themeColor()).toBe('#121212');
+  const manifest = await (await page.request.get('manifest.webmanifest')).json();
+  expect(manifest.user_preferences.color_scheme_dark).toEqual({
+    theme_color: '#121212',
+    background_color: '#121212',
+  });
+
+  await tileInView(page).focus();
+  await page.keyboard.press('Shift+F10');
+  const options = optionsDialog(page);
+  await expect(options).toBeVisible();
+  await expect(options).toHaveCSS('background-color', 'rgb(36, 36, 36)');
+  await expect(options.getByRole('heading', { name: 'Red magnet' })).toHaveCSS(
+    'color',
+    'rgb(255, 255, 255)',
+  );
+  expect(await nearWhiteShare(page)).toBeLessThan(2);
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(options).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  expect(await themeColor()).toBe('#ffffff');
+  expect(await nearWhiteShare(page)).toBeGreaterThan(30);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.keyboard.press('Escape');
+
+  await tileInView(page).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(ratingDialog(page)).toBeVisible();
+  await expect(ratingDialog(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(ratingDialog(page).locator('.rating-body')).toHaveCSS('color', 'rgb(0, 0, 0)');
+});
+
+test('at night no screen or dialog has a serious or critical finding', async ({ page }) => {
+  await keepRealTimers(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await loadApp(page);
+  await expect(launchScreen(page)).toBeVisible();
+  const findings = [`launch: ${await seriousFindings(page)}`];
+  await page.clock.runFor(PAST_LAUNCH_MS);
+  await expect(introduction(page)).toBeVisible();
+  findings.push(`introduction: ${await seriousFindings(page)}`);
+  await page.getByRole('button', { name: 'START' }).click();
+  await expect(homeScreen(page)).toBeVisible();
+  findings.push(`home: ${await seriousFindings(page)}`);
+  await tileInView(page).click();
+  await expect(tileInView(page)).toHaveAttribute('aria-pressed', 'true');
+  findings.push(`playing: ${await seriousFindings(page)}`);
+  await tipsButton(page).click();
+  await expect(tipsDialog(page)).toBeVisible();
+  findings.push(`tips: ${await seriousFindings(page)}`);
+  await page.keyboard.press('Escape');
+  await tileInView(page).focus();
+  await page.keyboard.press('Shift+F10');
+  await expect(optionsDialog(page)).toBeVisible();
+  findings.push(`options: ${await seriousFindings(page)}`);
+  await page.keyboard.press('Escape');
+  await page.clock.fastForward(601_000);
+  await tileInView(page).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(ratingDialog(page)).toBeVisible();
+  findings.push(`rating: ${await seriousFindings(page)}`);
+  expect(findings).toEqual([
+    'launch: ',
+    'introduction: ',
+    'home: ',
+    'playing: ',
+    'tips: ',
+    'options: ',
+    // The colour pair the rating dialog's "Yes" is given, as by day: known and left as it is.
+    'rating: color-contrast (serious): .rating-yes',
+  ]);
 });

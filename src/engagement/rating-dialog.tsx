@@ -76,7 +76,7 @@ function RatingContent({ gate, close }: { gate: RatingGate; close: (result?: str
           <button
             type="button"
             className="rating-button rating-yes"
-            style={{ width: 0.4 * width, viewTransitionName: 'yesButton' }}
+            style={{ minWidth: 0.4 * width, viewTransitionName: 'yesButton' }}
             onClick={() => {
               void gate.requestRating();
               close('OK');
@@ -87,7 +87,7 @@ function RatingContent({ gate, close }: { gate: RatingGate; close: (result?: str
           <button
             type="button"
             className="rating-button rating-not-now"
-            style={{ width: 0.2 * width, viewTransitionName: 'noButton' }}
+            style={{ minWidth: 0.2 * width, viewTransitionName: 'noButton' }}
             onClick={() => close('Cancel')}
           >
             {notNowLabel}

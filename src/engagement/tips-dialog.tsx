@@ -7,10 +7,11 @@ export const tipsTitle = 'Tips To Find Your Cat!';
 export const tipsText =
   '1. Play all of the magnet sounds at your home, garden and garage. your cat could have gotten locked somewhere. \n\n2.Cats will come out of hiding at night. Take a flashlight and look in trees and shrubs at night while playing magnet sounds.\n\n3.Go to your neighbors and ask if you can look in their garages and outbuildings. Play sounds at their places.\n\n4.Play different magnet sounds while searching. Every cat in a different mood and can come to different sounds.\n';
 
+// Text sizes in rem follow the text size the user chose; these are the sizes at 100 %.
 const titleStyle: CSSProperties = {
   margin: 0,
   fontFamily: 'Lato, sans-serif',
-  fontSize: 20,
+  fontSize: '1.25rem',
   fontWeight: 400,
   color: '#000',
 };
@@ -18,7 +19,7 @@ const titleStyle: CSSProperties = {
 const textStyle: CSSProperties = {
   margin: 0,
   fontFamily: 'Lato, sans-serif',
-  fontSize: 15,
+  fontSize: '0.9375rem',
   color: '#000',
   textAlign: 'start',
   // The paragraphs are separated by the text's own empty lines.
@@ -35,7 +36,7 @@ const okStyle: CSSProperties = {
   background: 'transparent',
   color: '#1565c0',
   fontFamily: 'Lato, sans-serif',
-  fontSize: 15,
+  fontSize: '0.9375rem',
   fontWeight: 700,
   cursor: 'pointer',
 };

@@ -40,7 +40,7 @@ export function HomeScreen() {
           style={{ width: 0.2 * W, height: 0.05 * H }}
           onClick={openTips}
         >
-          {tipsPicture.render(0.8 * H, 0.8 * W)}
+          <span className="home-tips-face">{tipsPicture.render(0.8 * H, 0.8 * W)}</span>
         </button>
       </header>
       <main className="home-body">

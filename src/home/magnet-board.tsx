@@ -114,7 +114,25 @@ export function MagnetBoard({
   };
 
   return (
-    <div className="magnet-board">
+    <section className="magnet-board" aria-roledescription="carousel" aria-label="Magnets">
+      {/* A screen reader takes a swipe for itself: these give it the board's moves. They are
+          out of the tab order (the arrow keys move the board), draw nothing and hold no text. */}
+      <button
+        type="button"
+        className="visually-hidden"
+        tabIndex={-1}
+        disabled={current === 0}
+        aria-label="Previous magnet"
+        onClick={() => api?.scrollPrev()}
+      />
+      <button
+        type="button"
+        className="visually-hidden"
+        tabIndex={-1}
+        disabled={current === boardOrder.length - 1}
+        aria-label="Next magnet"
+        onClick={() => api?.scrollNext()}
+      />
       {/* biome-ignore lint/a11y/noStaticElementInteractions: arrow keys reach it from the tile button inside */}
       <div
         className="magnet-carousel"
@@ -122,7 +140,8 @@ export function MagnetBoard({
         style={{ width, height }}
         onKeyDown={onKeyDown}
       >
-        <div className="magnet-carousel-pages" ref={pagesRef}>
+        {/* The page that comes in is read out after a move by the buttons above. */}
+        <div className="magnet-carousel-pages" ref={pagesRef} aria-live="polite">
           {boardOrder.map((key, page) => (
             <div
               key={key}
@@ -133,6 +152,7 @@ export function MagnetBoard({
             >
               <MagnetTile
                 magnetKey={key}
+                place={`${page + 1} of ${boardOrder.length}`}
                 pictureHeight={pictureHeight}
                 pictureWidth={pictureWidth}
               />
@@ -143,7 +163,7 @@ export function MagnetBoard({
       <div className="magnet-dot-strip" style={{ height: dotStripHeight }}>
         <BoardDots api={api} markerColor={markerColor} />
       </div>
-    </div>
+    </section>
   );
 }
 

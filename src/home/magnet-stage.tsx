@@ -9,10 +9,11 @@ import {
 } from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
 import { useRegistry } from '../toolkit/registry';
-import { MicrophoneMark, useMagnetOptions } from './magnet-options';
+import { EarMark, MicrophoneMark, useMagnetOptions } from './magnet-options';
 
 // Resolved when drawn, not when the module loads.
 const electricGif = () => bundleUrl('assets/electric.gif');
+const electricStill = () => bundleUrl('assets/electric-still.gif');
 
 /**
  * Whether any of the ten magnets is playing. Looks all ten up, so they come into being with
@@ -61,7 +62,11 @@ export function PlayingStrip({
   return (
     <div className="playing-strip" style={{ width, height }}>
       {playing && (
-        <img className="playing-strip-animation" src={electricGif()} alt="" hidden={!shown} />
+        // Where the system asks for less motion, the wave stands still: the loop's first frame.
+        <picture>
+          <source media="(prefers-reduced-motion: reduce)" srcSet={electricStill()} />
+          <img className="playing-strip-animation" src={electricGif()} alt="" hidden={!shown} />
+        </picture>
       )}
     </div>
   );
@@ -74,23 +79,33 @@ export function PlayingStrip({
  */
 export const MagnetTile = memo(function MagnetTile({
   magnetKey,
+  place,
   pictureHeight,
   pictureWidth,
 }: {
   magnetKey: MagnetColor;
+  /** Where the page stands on the board, as a screen reader says it: "1 of 10". */
+  place: string;
   pictureHeight: number;
   pictureWidth: number;
 }) {
   const controller = useControllerFor(magnetKey);
   const playing = controller?.playbackState === 'playing';
-  const { contextAction, hasRecording } = useMagnetOptions(magnetKey);
+  const { contextAction, hasRecording, hasQuiet } = useMagnetOptions(magnetKey);
+  // With the owner's recording in place of its sound, the label says so.
+  const label = hasRecording ? `${magnetName(magnetKey)}: your voice` : magnetLabel(magnetKey);
   return (
-    <div className="magnet-tile">
+    // biome-ignore lint/a11y/useSemanticElements: a slide of the carousel, not a set of form fields
+    <div
+      className="magnet-tile"
+      role="group"
+      aria-roledescription="slide"
+      aria-label={`${label}, ${place}`}
+    >
       <button
         type="button"
         className="magnet-tile-picture"
-        // With the owner's recording in place of its sound, the label says so.
-        aria-label={hasRecording ? `${magnetName(magnetKey)}: your voice` : magnetLabel(magnetKey)}
+        aria-label={label}
         aria-pressed={playing}
         {...contextAction.props}
         onClick={(event) => {
@@ -100,6 +115,7 @@ export const MagnetTile = memo(function MagnetTile({
       >
         {picture(magnetKey)?.render(pictureHeight, pictureWidth)}
         {hasRecording && <MicrophoneMark size={0.16 * pictureHeight} />}
+        {hasQuiet && <EarMark size={0.16 * pictureHeight} />}
       </button>
     </div>
   );

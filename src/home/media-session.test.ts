@@ -124,6 +124,41 @@ afterEach(() => {
 });
 
 describe('the system media controls', () => {
+  it('say "Listening" on their second line while the loop is in its quiet, not when paused', async () => {
+    const { controllers, player, controller } = await tenMagnets();
+    const nowPlaying = new NowPlaying(controllers);
+    const session = new FakeSession();
+    nowPlaying.start();
+    const listening = new Set<string>();
+    const watchers = new Set<() => void>();
+    const quiet = {
+      isListening: (key: string) => listening.has(key),
+      subscribe: (listener: () => void) => {
+        watchers.add(listener);
+        return () => watchers.delete(listener);
+      },
+    };
+    const setQuiet = (key: string, on: boolean) => {
+      if (on) listening.add(key);
+      else listening.delete(key);
+      for (const watcher of watchers) watcher();
+    };
+    const unbind = bindMediaSession(nowPlaying, session, undefined, quiet);
+    controller('red')?.toggle();
+    player('red').report('playing');
+    const lines = () => session.metadata?.artist;
+    expect(lines()).toBe('Purrcall');
+    setQuiet('red', true);
+    expect([session.metadata?.title, lines()]).toEqual(['Red magnet: spoon on a tin', 'Listening']);
+    setQuiet('red', false);
+    expect(lines()).toBe('Purrcall');
+    setQuiet('red', true);
+    player('red').report('paused');
+    expect(lines()).toBe('Purrcall');
+    unbind();
+    expect(watchers.size).toBe(0);
+  });
+
   it('carry the playing magnet, keep it through a pause and are cleared by a stop', async () => {
     const { session, player, controller, spoken } = await bound();
     expect(session.calls).toBe(0);

@@ -25,6 +25,8 @@ import { NowPlaying } from './now-playing';
 export type MagnetStep = (direction: 1 | -1) => MagnetColor | undefined;
 
 const artist = 'Purrcall';
+/** The second line while the call-and-listen loop is in its quiet. */
+export const listeningLine = 'Listening';
 
 /** The magnet's own picture, and the app icon for controls that draw no SVG. */
 export function artworkFor(key: MagnetColor): MediaArtwork[] {
@@ -35,15 +37,19 @@ export function artworkFor(key: MagnetColor): MediaArtwork[] {
   ];
 }
 
-/** What tells the owner's recording from the magnet's own sound. */
-export type SessionVoices = Pick<MagnetVoices, 'hasRecording' | 'isVoiceSounding' | 'subscribe'>;
+/**
+ * What tells the owner's recording from the magnet's own sound, and a loop in its quiet, with a
+ * notice at each change.
+ */
+export type SessionVoices = Pick<MagnetVoices, 'subscribe'> &
+  Partial<Pick<MagnetVoices, 'hasRecording' | 'isVoiceSounding' | 'isListening'>>;
 
 /**
  * The magnet's name as its tile gives it: with the owner's voice when that is what plays, or,
  * while it does not play, what a play would start.
  */
 function titleFor(key: MagnetColor, playing: boolean, voices: SessionVoices | undefined): string {
-  const voice = playing ? voices?.isVoiceSounding(key) : voices?.hasRecording(key);
+  const voice = playing ? voices?.isVoiceSounding?.(key) : voices?.hasRecording?.(key);
   return voice ? `${magnetName(key)}: your voice` : magnetLabel(key);
 }
 
@@ -77,6 +83,7 @@ export function bindMediaSession(
   };
   let shown: MagnetColor | undefined;
   let shownTitle: string | undefined;
+  let shownLine: string | undefined;
   let shownState: SessionPlaybackState | undefined;
 
   const clear = () => {
@@ -97,11 +104,13 @@ export function bindMediaSession(
     }
     const state = nowPlaying.state;
     const title = titleFor(key, state === 'playing', voices);
-    if (key !== shown || title !== shownTitle) {
+    const line = state === 'playing' && voices?.isListening?.(key) ? listeningLine : artist;
+    if (key !== shown || title !== shownTitle || line !== shownLine) {
       if (shown === undefined) setHandlers(true);
       shown = key;
       shownTitle = title;
-      session.setMetadata({ title, artist, artwork: artworkFor(key) }).catch(warn);
+      shownLine = line;
+      session.setMetadata({ title, artist: line, artwork: artworkFor(key) }).catch(warn);
     }
     if (state !== shownState) {
       shownState = state;

@@ -1,8 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import { magnetName } from '../magnets';
 import type { NowPlaying } from './now-playing';
 import { useMagnetVoices } from './use-magnet-voices';
 
-/** Tells a screen reader, without interrupting it, when a magnet starts, pauses or stops. */
+/**
+ * Tells a screen reader, without interrupting it, when a magnet starts, pauses or stops, and
+ * when a call-and-listen loop first goes quiet after a start: once, not at every loop.
+ */
 export function PlaybackAnnouncement({ nowPlaying }: { nowPlaying: NowPlaying }) {
   const voices = useMagnetVoices();
   const said = useSyncExternalStore(
@@ -10,8 +14,14 @@ export function PlaybackAnnouncement({ nowPlaying }: { nowPlaying: NowPlaying })
     () => nowPlaying.announcement,
   );
   const key = nowPlaying.key;
-  const voice = nowPlaying.state === 'playing' && key !== undefined && voices.isVoiceSounding(key);
-  const text = voice ? `${said}, your voice` : said;
+  const playing = nowPlaying.state === 'playing' && key !== undefined;
+  // The announcement under which the quiet was told; another announcement starts afresh.
+  const [quietTold, setQuietTold] = useState<string | undefined>();
+  if (quietTold !== undefined && quietTold !== said) setQuietTold(undefined);
+  if (quietTold === undefined && playing && voices.isListening(key)) setQuietTold(said);
+  const voice = playing && voices.isVoiceSounding(key);
+  let text = voice ? `${said}, your voice` : said;
+  if (quietTold === said && key !== undefined) text = `${magnetName(key)} listening`;
   return (
     <div className="visually-hidden" role="status" aria-live="polite">
       {text}

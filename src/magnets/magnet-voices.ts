@@ -180,6 +180,9 @@ export class MagnetVoices extends ChangeNotifier {
   readonly #brokenLoops = new Set<string>();
   readonly #prepared = new Map<MagnetColor, { id: string; choice: Promise<VoiceChoice> }>();
   readonly #sounding = new Map<MagnetColor, boolean>();
+  readonly #listening = new Set<MagnetColor>();
+  // Seconds of call-and-listen quiet at the end of each prepared file that has one.
+  readonly #quiet = new WeakMap<VoiceChoice, number>();
 
   constructor(platform: VoicesPlatform = devicePlatform()) {
     super();
@@ -321,6 +324,24 @@ export class MagnetVoices extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Seconds of quiet at the end of the chosen file; 0 where it has none. */
+  quietOf(choice: VoiceChoice): number {
+    return this.#quiet.get(choice) ?? 0;
+  }
+
+  /** Whether the magnet's loop is in its quiet now, as its player last said. */
+  isListening(key: MagnetColor): boolean {
+    return this.#listening.has(key);
+  }
+
+  /** Said by a magnet's player as its loop goes into its quiet and out of it. */
+  listening(key: MagnetColor, listening: boolean): void {
+    if (this.isListening(key) === listening) return;
+    if (listening) this.#listening.add(key);
+    else this.#listening.delete(key);
+    this.notifyListeners();
+  }
+
   /** The chosen file would not play: the magnet falls back to its own sound for this run. */
   choiceFailed(key: MagnetColor, choice: VoiceChoice, error: unknown): void {
     const voice = this.voice(key);
@@ -408,12 +429,14 @@ export class MagnetVoices extends ChangeNotifier {
       }
     }
     let bytes: Uint8Array;
+    let quiet = 0;
     try {
       sound ??= await platform.readBundleAsset(soundAsset(key));
       bytes = sound;
       if (silence > 0) {
         try {
           bytes = appendSilence(sound, silence);
+          quiet = silence;
         } catch (error) {
           // A recording kept as recorded takes no quiet; it still plays, looping as it is.
           if (recording === undefined) throw error;
@@ -434,11 +457,15 @@ export class MagnetVoices extends ChangeNotifier {
         recording === undefined ? `${key}voice` : recording.slice(0, recording.lastIndexOf('.'));
       const path = `${directory}/${base}-${silence}s.${extension}`;
       await platform.writeFile(path, bytes);
-      return { path, voice };
+      const choice: VoiceChoice = { path, voice };
+      if (quiet > 0) this.#quiet.set(choice, quiet);
+      return choice;
     } catch (error) {
       // As the packaged sound does when no working copy can be written: play what is in memory.
       log(`${key}: the sound could not be written; it plays from memory`, error);
-      return { path: undefined, data: bytes, voice };
+      const choice: VoiceChoice = { path: undefined, data: bytes, voice };
+      if (quiet > 0) this.#quiet.set(choice, quiet);
+      return choice;
     }
   }
 

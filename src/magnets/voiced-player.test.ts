@@ -4,9 +4,13 @@ import type { VoiceChoice } from './magnet-voices';
 import { voicedPlayer } from './voiced-player';
 
 /** Voices whose choice the test sets; they write down what the player tells them. */
-function fakeVoices(first: VoiceChoice | Promise<VoiceChoice>) {
+function fakeVoices(
+  first: VoiceChoice | Promise<VoiceChoice>,
+  quiet = new Map<VoiceChoice, number>(),
+) {
   const told: string[] = [];
   let next: VoiceChoice | Promise<VoiceChoice> = first;
+  let listening = false;
   return {
     told,
     set next(choice: VoiceChoice) {
@@ -18,12 +22,45 @@ function fakeVoices(first: VoiceChoice | Promise<VoiceChoice>) {
       told.push(`failed ${choice.path}`);
       next = { path: undefined, voice: false };
     },
+    quietOf: (choice: VoiceChoice) => quiet.get(choice) ?? 0,
+    listening: (_key: string, now: boolean) => {
+      if (now !== listening) told.push(now ? 'listening' : 'calling');
+      listening = now;
+    },
   };
 }
 
 const recording: VoiceChoice = { path: '/cache/red-1-0s.wav', voice: true };
 
 describe("a magnet's player with the owner's voice", () => {
+  it('says when its loop is in its quiet, and not once it pauses or plays a file without one', async () => {
+    const inner = new FakePlayer();
+    const loop: VoiceChoice = { path: '/cache/redvoice-10s.mp3', voice: false };
+    const voices = fakeVoices(loop, new Map([[loop, 10]]));
+    const player = voicedPlayer(inner, 'red', voices);
+    await player.playDeviceFile('/cache/redvoicetmp.mp3');
+    const told = () => voices.told.slice(1);
+    // A 2 s call, then 10 s of quiet, over and over.
+    for (const [seconds, said] of [
+      [1, []],
+      [1.99, []],
+      [2, ['listening']],
+      [11.9, ['listening']],
+      [0.2, ['listening', 'calling']],
+      [Number.NaN, ['listening', 'calling']],
+      [3, ['listening', 'calling', 'listening']],
+    ] as const) {
+      inner.progress(seconds, 12);
+      expect(told()).toEqual(said);
+    }
+    await player.pause();
+    expect(told()).toEqual(['listening', 'calling', 'listening', 'calling']);
+    voices.next = recording;
+    await player.playDeviceFile('/cache/redvoicetmp.mp3');
+    inner.progress(11, 12);
+    expect(told()).toEqual(['listening', 'calling', 'listening', 'calling', 'voice']);
+  });
+
   it('plays the chosen file in place of the working copy, the working copy when none is chosen, and a sound held in memory', async () => {
     const inner = new FakePlayer();
     const voices = fakeVoices(recording);

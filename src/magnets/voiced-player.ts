@@ -2,7 +2,7 @@ import type { AudioPlayer } from '../platform/audio';
 import type { MagnetColor } from './catalogue';
 import type { MagnetVoices } from './magnet-voices';
 
-type Voices = Pick<MagnetVoices, 'choose' | 'sounding' | 'choiceFailed'>;
+type Voices = Pick<MagnetVoices, 'choose' | 'sounding' | 'choiceFailed' | 'quietOf' | 'listening'>;
 
 /**
  * A magnet's player that plays what the magnet's voice settings make of its sound: the owner's
@@ -13,8 +13,14 @@ type Voices = Pick<MagnetVoices, 'choose' | 'sounding' | 'choiceFailed'>;
  */
 export function voicedPlayer(player: AudioPlayer, key: MagnetColor, voices: Voices): AudioPlayer {
   let interruptions = 0;
+  // Seconds of quiet at the end of the file now played; the loop is in it past its start.
+  let quiet = 0;
+  player.onProgress?.((seconds, duration) => {
+    voices.listening(key, quiet > 0 && Number.isFinite(duration) && seconds >= duration - quiet);
+  });
   const interrupt = <T>(request: () => T): T => {
     interruptions += 1;
+    voices.listening(key, false);
     return request();
   };
   /** Plays the chosen file, or else the magnet's own sound as the controller asked for it. */
@@ -23,6 +29,7 @@ export function voicedPlayer(player: AudioPlayer, key: MagnetColor, voices: Voic
     let choice = await voices.choose(key);
     while (mark === interruptions) {
       voices.sounding(key, choice.voice);
+      quiet = choice.path === undefined && choice.data === undefined ? 0 : voices.quietOf(choice);
       if (choice.path === undefined && choice.data === undefined) return own();
       try {
         if (choice.path !== undefined) await player.playDeviceFile(choice.path);

@@ -37,6 +37,28 @@ describe('AutoAdvance', () => {
     expect([scheduler.pendingTimers, scheduler.pendingFrames]).toEqual([0, 0]);
   });
 
+  it('where less motion is asked for, keeps its chain and timing but changes page without a slide', () => {
+    const { scheduler, pager, advance } = setUp();
+    pager.calm = true;
+    advance.start();
+    const seen: number[] = [];
+    for (let step = 0; step < 5; step += 1) {
+      scheduler.advance(1000);
+      // The page the eased move would show at each moment, but never between two pages.
+      for (const [ms, page] of [
+        [400, step],
+        [200, step + 1],
+        [400, step + 1],
+      ] as const) {
+        scheduler.advance(ms);
+        expect(pager.position).toBe(page);
+      }
+      seen.push(pager.position);
+    }
+    expect(seen).toEqual([1, 2, 3, 4, 5]);
+    expect(advance.pending).toBe(false);
+  });
+
   it('goes on from the page shown when its timer fires, after a swipe back', () => {
     const { scheduler, pager, advance } = setUp();
     advance.start();

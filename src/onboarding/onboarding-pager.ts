@@ -27,6 +27,9 @@ export const easeInOutCubic: Easing = (t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 
 
 export const easeOutCubic: Easing = (t) => 1 - (1 - t) ** 3;
 
+/** No move at all: the page changes at the half, where an eased move would show the next. */
+export const jumpAtHalf: Easing = (t) => (t < 0.5 ? 0 : 1);
+
 const SETTLE_MS = 300;
 /** Pages per millisecond above which a released swipe goes on to the next page. */
 const FLING_SPEED = 0.0005;
@@ -52,6 +55,8 @@ export class PagerPosition extends ChangeNotifier {
   #position = 0;
   #dragging = false;
   #animation: Animation | undefined;
+  /** Set where the system asks for less motion: animations keep their time but do not slide. */
+  calm = false;
 
   constructor(pageCount: number, scheduler: FrameScheduler) {
     super();
@@ -93,7 +98,7 @@ export class PagerPosition extends ChangeNotifier {
       to: this.#clamp(page),
       startedAt: this.#scheduler.now(),
       duration,
-      easing,
+      easing: this.calm ? jumpAtHalf : easing,
       onEnd,
       timer: 0,
       frame: undefined,

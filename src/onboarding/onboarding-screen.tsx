@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { FullScreenPage, useNavigator } from '../toolkit/application';
 import { destinationPage } from '../toolkit/destinations';
+import { useReducedMotion } from '../toolkit/reduced-motion';
 import { useScreenSize } from '../toolkit/screen-size';
 import { SlidingDots } from '../toolkit/sliding-dots';
 import { introductionSize } from './onboarding-layout';
@@ -35,6 +36,10 @@ export function OnboardingScreen({ scheduler = browserScheduler }: { scheduler?:
   const position = usePagerPosition(pager);
   const advance = useRef<AutoAdvance | null>(null);
   const swipe = useRef<Swipe | null>(null);
+  const calm = useReducedMotion();
+  useEffect(() => {
+    pager.calm = calm;
+  }, [pager, calm]);
 
   useEffect(() => {
     const auto = new AutoAdvance(pager, scheduler);

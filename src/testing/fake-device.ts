@@ -14,6 +14,7 @@ export class FakePlayer implements AudioPlayer {
   /** Requests whose name is here fail. */
   readonly failing = new Set<string>();
   #listener: ((state: PlayerState) => void) | undefined;
+  #progress: ((seconds: number, duration: number) => void) | undefined;
 
   playDeviceFile(path: string) {
     return this.#record(`play ${path}`, 'play');
@@ -41,8 +42,18 @@ export class FakePlayer implements AudioPlayer {
     return { remove: () => (this.#listener = undefined) };
   }
 
+  onProgress(listener: (seconds: number, duration: number) => void) {
+    this.#progress = listener;
+    return { remove: () => (this.#progress = undefined) };
+  }
+
   report(state: PlayerState): void {
     this.#listener?.(state);
+  }
+
+  /** Reports how far into its file of `duration` seconds the player is. */
+  progress(seconds: number, duration: number): void {
+    this.#progress?.(seconds, duration);
   }
 
   #record(request: string, name = request): Promise<void> {

@@ -42,6 +42,7 @@ const SVGS = [
 const PAGES = [1, 2, 3, 4, 5, 6].map((n) => `assets/image/jpg/page${n}.jpg`);
 const LOTTIES = ['assets/lottie/loading.json', 'assets/lottie/rating.json'];
 const GIF = 'assets/electric.gif';
+const STILL_GIF = 'assets/electric-still.gif';
 const ICONS: [path: string, size: number][] = [
   ['assets/icons/icon-192.png', 192],
   ['assets/icons/icon-512.png', 512],
@@ -57,6 +58,7 @@ describe('bundle', () => {
     const expected = [
       ...SOUNDS,
       GIF,
+      STILL_GIF,
       ...ICONS.map(([path]) => path),
       ...[...SVGS, ...PAGES, ...LOTTIES].map((path) => shelf + path),
     ];
@@ -156,7 +158,8 @@ describe('introduction pages', () => {
 
 /**
  * Walks the GIF block structure; returns the screen size, the frame count, the loop flag, each
- * frame's delay in ms and the largest colour table.
+ * frame's delay in ms, the largest colour table, the bytes before the first block (header,
+ * screen and global colours) and each frame's image block.
  */
 function readGif(bytes: Uint8Array) {
   const at = (i: number) => bytes[i] ?? 0;
@@ -165,6 +168,8 @@ function readGif(bytes: Uint8Array) {
   const height = at(8) | (at(9) << 8);
   let colours = at(10) & 0x80 ? 2 ** ((at(10) & 7) + 1) : 0;
   let pos = 13 + 3 * colours;
+  const screen = bytes.slice(0, pos);
+  const images: Uint8Array[] = [];
   const delays: number[] = [];
   const skipSubBlocks = () => {
     while (at(pos) !== 0) pos += at(pos) + 1;
@@ -187,18 +192,20 @@ function readGif(bytes: Uint8Array) {
       skipSubBlocks();
     } else if (block === 0x2c) {
       frames++;
+      const start = pos;
       const packed = at(pos + 9);
       const local = packed & 0x80 ? 2 ** ((packed & 7) + 1) : 0;
       colours = Math.max(colours, local);
       pos += 10 + 3 * local + 1;
       skipSubBlocks();
+      images.push(bytes.slice(start, pos));
     } else if (block === 0x3b) {
       trailer = true;
     } else {
       throw new Error(`unexpected GIF block 0x${block.toString(16)} at ${pos}`);
     }
   }
-  return { header, width, height, frames, loops, trailer, delays, colours };
+  return { header, width, height, frames, loops, trailer, delays, colours, screen, images };
 }
 
 describe('electric strip', () => {
@@ -218,6 +225,14 @@ describe('electric strip', () => {
     expect(Math.min(...gif.delays)).toBeGreaterThanOrEqual(100);
     expect(gif.colours).toBeLessThanOrEqual(32);
     expect(kilobytes(GIF)).toBeLessThanOrEqual(40);
+  });
+
+  it("has a still for less motion: the loop's first frame alone, in its colours", () => {
+    const loop = readGif(read(GIF));
+    const still = readGif(read(STILL_GIF));
+    expect([still.frames, still.loops, still.trailer]).toEqual([1, false, true]);
+    expect(still.screen).toEqual(loop.screen);
+    expect(still.images[0]).toEqual(loop.images[0]);
   });
 });
 

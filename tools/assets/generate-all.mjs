@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { electricGif } from './pictures/electric.mjs';
+import { electricGif, electricStillGif } from './pictures/electric.mjs';
 import { iconPng } from './pictures/icons.mjs';
 import { loadingAnimation, ratingAnimation } from './pictures/lottie.mjs';
 import { MAGNET_COLOURS, magnetSvg } from './pictures/magnets.mjs';
@@ -40,6 +40,7 @@ PAGES.forEach((page, i) => {
 write(join(shelf, 'lottie', 'loading.json'), JSON.stringify(loadingAnimation()));
 write(join(shelf, 'lottie', 'rating.json'), JSON.stringify(ratingAnimation()));
 write(join(top, 'electric.gif'), electricGif());
+write(join(top, 'electric-still.gif'), electricStillGif());
 // The web app manifest names these.
 write(join(top, 'icons', 'icon-192.png'), iconPng(192));
 write(join(top, 'icons', 'icon-512.png'), iconPng(512));

@@ -24,6 +24,11 @@ export interface AudioPlayer {
   /** Stops, releases the platform's player, reports disposed and ends the state stream. */
   dispose(): Promise<void>;
   onState(listener: (state: PlayerState) => void): PlayerStateHandle;
+  /**
+   * Reports, a few times a second while it plays, how far into its file it is and how long
+   * the file is, in seconds. Players that cannot tell leave it out.
+   */
+  onProgress?(listener: (seconds: number, duration: number) => void): PlayerStateHandle;
 }
 
 export interface AudioPlugin {

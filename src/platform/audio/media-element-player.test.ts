@@ -9,6 +9,7 @@ class FakeMedia extends EventTarget implements MediaElement {
   src = '';
   loop = false;
   currentTime = 0;
+  duration = Number.NaN;
   paused = true;
   ended = false;
   error: unknown = null;
@@ -85,6 +86,23 @@ describe('MediaElementPlayer', () => {
     await player.playDeviceFile('/cache/a.mp3');
     await settle();
     expect([element.plays, reports]).toEqual([2, ['playing', 'playing']]);
+  });
+
+  it('tells how far it is into its file while it plays, and nothing once paused or removed', async () => {
+    const { element, player } = setUp();
+    const heard: [number, number][] = [];
+    const handle = player.onProgress((seconds, duration) => heard.push([seconds, duration]));
+    await player.playDeviceFile('/cache/a.mp3');
+    element.duration = 12;
+    element.currentTime = 2.5;
+    element.dispatchEvent(new Event('timeupdate'));
+    await player.pause();
+    // The element's own update as it pauses says nothing: the loop is not heard any more.
+    element.dispatchEvent(new Event('timeupdate'));
+    await player.playDeviceFile('/cache/a.mp3');
+    handle.remove();
+    element.dispatchEvent(new Event('timeupdate'));
+    expect(heard).toEqual([[2.5, 12]]);
   });
 
   it('reports a stop as stopped, not as the pause it causes, and rewinds', async () => {

@@ -6,6 +6,7 @@ export interface MediaElement extends EventTarget {
   src: string;
   loop: boolean;
   currentTime: number;
+  readonly duration: number;
   readonly paused: boolean;
   readonly ended: boolean;
   readonly error: unknown;
@@ -39,6 +40,7 @@ export class MediaElementPlayer implements AudioPlayer {
   readonly #element: MediaElement;
   readonly #resolve: FileResolver;
   readonly #listeners = new Set<Listener>();
+  readonly #progressListeners = new Set<(seconds: number, duration: number) => void>();
   readonly #detachEvents: () => void;
   #queue: Promise<void> = Promise.resolve();
   #source: { identity: unknown; release(): void } | undefined;
@@ -64,10 +66,18 @@ export class MediaElementPlayer implements AudioPlayer {
       this.#releaseSource();
       this.#report('completed');
     };
+    // Media events come on in a hidden page, where timers are held back.
+    const onTimeUpdate = () => {
+      if (element.paused) return;
+      for (const listener of this.#progressListeners)
+        listener(element.currentTime, element.duration);
+    };
     element.addEventListener('playing', onPlaying);
     element.addEventListener('pause', onPause);
     element.addEventListener('ended', onEnded);
+    element.addEventListener('timeupdate', onTimeUpdate);
     this.#detachEvents = () => {
+      element.removeEventListener('timeupdate', onTimeUpdate);
       element.removeEventListener('playing', onPlaying);
       element.removeEventListener('pause', onPause);
       element.removeEventListener('ended', onEnded);
@@ -143,6 +153,11 @@ export class MediaElementPlayer implements AudioPlayer {
     });
     this.#disposeRequested = true;
     return done;
+  }
+
+  onProgress(listener: (seconds: number, duration: number) => void): PlayerStateHandle {
+    this.#progressListeners.add(listener);
+    return { remove: () => this.#progressListeners.delete(listener) };
   }
 
   onState(listener: Listener): PlayerStateHandle {

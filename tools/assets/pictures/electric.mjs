@@ -84,7 +84,11 @@ export function renderFrames() {
   });
 }
 
-export function electricGif() {
+/**
+ * The loop as a GIF; with `stillOnly`, its first frame alone, for a screen that asks for
+ * less motion. Both are made with the one palette, so the still is the loop's first frame.
+ */
+function encode(stillOnly) {
   const frames = renderFrames();
   // One palette for the whole loop, so that colours do not flicker between frames, made of
   // the pixels that show; the last entry is the clear one.
@@ -99,7 +103,7 @@ export function electricGif() {
   const clear = palette.length;
   palette.push([0, 0, 0]);
   const gif = GIFEncoder();
-  for (const pixels of frames) {
+  for (const pixels of stillOnly ? frames.slice(0, 1) : frames) {
     const index = applyPalette(pixels, palette.slice(0, clear));
     for (let p = 0; p < index.length; p += 1) {
       if ((pixels[4 * p + 3] ?? 0) < OPAQUE) index[p] = clear;
@@ -107,8 +111,9 @@ export function electricGif() {
     // Each frame is whole: the one before is cleared, not drawn over.
     gif.writeFrame(index, STRIP_WIDTH, STRIP_HEIGHT, {
       palette,
-      delay: FRAME_MS,
-      repeat: 0,
+      delay: stillOnly ? 0 : FRAME_MS,
+      // A still has no loop block at all.
+      repeat: stillOnly ? -1 : 0,
       transparent: true,
       transparentIndex: clear,
       dispose: 2,
@@ -116,4 +121,12 @@ export function electricGif() {
   }
   gif.finish();
   return gif.bytes();
+}
+
+export function electricGif() {
+  return encode(false);
+}
+
+export function electricStillGif() {
+  return encode(true);
 }
