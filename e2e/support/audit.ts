@@ -25,6 +25,15 @@ export async function seriousFindings(page: Page): Promise<string[]> {
     }, to);
   await swap('real');
   try {
+    // A dialog still fading in has no settled colours, and axe would leave its contrast out.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     const result = await new AxeBuilder({ page })
       // The page's title is the application's title text, which is empty by design.
       .disableRules(['document-title'])
