@@ -36,13 +36,12 @@ const hex = (color: string) => {
   return [((value >> 16) & 255) / 255, ((value >> 8) & 255) / 255, (value & 255) / 255] as const;
 };
 
+/** The PDF libraries, loaded apart so that they weigh on nothing but the making of a poster. */
+export const loadPdfLibraries = () => Promise.all([import('pdf-lib'), import('@pdf-lib/fontkit')]);
+
 /** The printable poster: one page of the chosen paper. */
 export async function posterPdf(content: PosterContent, options: PdfOptions): Promise<Uint8Array> {
-  // Loaded here so that neither library weighs on anything but the making of a poster.
-  const [{ PDFDocument, rgb, degrees }, { default: fontkit }] = await Promise.all([
-    import('pdf-lib'),
-    import('@pdf-lib/fontkit'),
-  ]);
+  const [{ PDFDocument, rgb, degrees }, { default: fontkit }] = await loadPdfLibraries();
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   doc.setTitle(`${content.headline}: ${content.name}`);
