@@ -66,8 +66,9 @@ export default defineConfig({
         ],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
         navigateFallback: null,
-        // A chunk tried again under a new URL is still the file that was cached.
-        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
+        // A chunk tried again under a new URL is still the file that was cached, and the page
+        // that the poster shortcut opens is the app's own page.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/, /^open$/],
         cleanupOutdatedCaches: true,
         clientsClaim: false,
         skipWaiting: false,

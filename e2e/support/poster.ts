@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
@@ -67,10 +67,11 @@ export function readCode(png: Buffer): { text: string | undefined; width: number
   return { text: found?.data, width: image.width, height: image.height };
 }
 
-const work = mkdtempSync(join(tmpdir(), 'poster-e2e-'));
+let work: string | undefined;
 
 /** The first page of a PDF rasterised by poppler at `dpi`, as a PNG file; and its text. */
 export function renderPdf(pdf: Buffer, name: string, dpi: number): { png: string; text: string } {
+  work ??= mkdtempSync(join(tmpdir(), 'poster-e2e-'));
   const file = join(work, `${name}.pdf`);
   writeFileSync(file, pdf);
   const png = join(work, name);
@@ -78,5 +79,3 @@ export function renderPdf(pdf: Buffer, name: string, dpi: number): { png: string
   const text = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
   return { png: `${png}.png`, text };
 }
-
-export const readPng = (path: string) => readFileSync(path);

@@ -405,7 +405,7 @@ function PosterForm({ deps, close }: { deps: PosterDeps; close: () => void }) {
           accept="image/*"
           capture="environment"
           tabIndex={-1}
-          aria-label="Take a photo"
+          aria-hidden="true"
           onChange={(event) => void pickPhoto(event.currentTarget)}
         />
         <input
@@ -414,7 +414,7 @@ function PosterForm({ deps, close }: { deps: PosterDeps; close: () => void }) {
           type="file"
           accept="image/*"
           tabIndex={-1}
-          aria-label="Choose a photo"
+          aria-hidden="true"
           onChange={(event) => void pickPhoto(event.currentTarget)}
         />
         {photoProblem && (
@@ -562,7 +562,10 @@ function Preview({
   }, []);
   useEffect(() => {
     const element = canvas.current;
-    if (element && content && fonts) drawPoster(element, content, photo);
+    if (!element || !content || !fonts) return;
+    // Once a frame at most, however fast the owner types.
+    const frame = requestAnimationFrame(() => drawPoster(element, content, photo));
+    return () => cancelAnimationFrame(frame);
   }, [content, photo, fonts]);
   if (!content) {
     return (
