@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { collectErrors, PAST_LAUNCH_MS, uncaught } from './support/app';
+import { collectErrors, homeScreen, PAST_LAUNCH_MS, uncaught } from './support/app';
 import {
   jpegWithLocation,
   openPosterLink,
@@ -10,6 +10,7 @@ import {
   sharedFiles,
   stubShareSheet,
 } from './support/poster';
+import { openOptions, optionsDialog } from './support/voice';
 
 /** Every request the page makes that is not to the app's own server. */
 function watchElsewhere(page: Page): string[] {
@@ -77,6 +78,76 @@ test('by keyboard from the shortcut: exactly one PNG goes to the share sheet, an
   const png = Buffer.from(shared[0]?.[0]?.base64 ?? '', 'base64');
   expect(readCode(png)).toEqual({ text: 'sms:+15551234567', width: 1080, height: 1350 });
   expect(png.includes(Buffer.from('eXIf'))).toBe(false);
+  expect(elsewhere).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('by touch from the magnet options, with a photo that tells where and when: the A4 PDF', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const elsewhere = watchElsewhere(page);
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.FIRSTLOGIN', 'false');
+  });
+  await page.goto('./');
+  await expect(homeScreen(page)).toBeVisible({ timeout: PAST_LAUNCH_MS + 5000 });
+  await openOptions(page);
+  await optionsDialog(page).getByRole('button', { name: 'Make a poster…' }).tap();
+  const dialog = posterDialog(page);
+  await expect(dialog).toBeVisible();
+
+  await dialog.locator('input[type=file]:not([capture])').setInputFiles({
+    name: 'IMG_0001.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(jpegWithLocation(600, 800)),
+  });
+  await expect(dialog.getByText('A poster with a photo is recognised far more often')).toBeHidden();
+  const typed: [string, string][] = [
+    ['Your cat’s name', 'Mittens'],
+    ['Area last seen', '12 Elm Street & Oak Avenue'],
+    ['Phone number', '+44 7700 900123'],
+    ['Detail kept back', keptBack],
+  ];
+  for (const [label, text] of typed) {
+    const field = dialog.getByLabel(label, { exact: true });
+    // Two taps on one spot of the screen this close together would be a double tap: a person
+    // takes longer to go from one field to the next, and a field scrolled to may sit where the
+    // last one was.
+    await page.waitForTimeout(400);
+    await field.tap();
+    await expect(field).toBeFocused();
+    await page.keyboard.type(text);
+    await expect(field).toHaveValue(text);
+  }
+  await expect(
+    dialog.getByText('The house number is left off: a street and a cross-street are enough.'),
+  ).toBeVisible();
+  // The owner sees the detail kept back on the card that checks a caller, and the scam signs.
+  const card = dialog.getByRole('region', { name: 'Check a caller' });
+  await expect(card).toContainText(keptBack);
+  await expect(card).toContainText('They want the reward paid up front.');
+
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: 'A4 PDF' }).tap();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('mittens-poster-a4.pdf');
+  const pdf = readFileSync(await file.path());
+  await expect(dialog.getByRole('status')).toHaveText(
+    'The A4 poster is saved as mittens-poster-a4.pdf.',
+  );
+  expect(pdf.includes(Buffer.from('Exif'))).toBe(false);
+  expect(pdf.includes(Buffer.from('2026:12:30'))).toBe(false);
+  const page150 = renderPdf(pdf, 'a4-from-browser', 150);
+  expect(readCode(readFileSync(page150.png))).toEqual({
+    text: 'tel:+447700900123',
+    width: 1241,
+    height: 1754,
+  });
+  expect(page150.text).toContain('LOST CAT');
+  expect(page150.text).toContain('Last seen: Elm Street & Oak Avenue');
+  expect(page150.text).not.toContain('kink');
+  renderPdf(pdf, 'poster-page', 60);
   expect(elsewhere).toEqual([]);
   expect(errors).toEqual([]);
 });
