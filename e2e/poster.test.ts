@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { collectErrors, homeScreen, PAST_LAUNCH_MS, uncaught } from './support/app';
 import {
+  jpegSegments,
   jpegWithLocation,
   openPosterLink,
   posterDialog,
@@ -216,7 +217,11 @@ test('bad input is said in a sentence; what was typed is kept across a reload, u
 
   // The form is kept as it is typed: a start through the shortcut again finds it as it was.
   await expect.poll(() => keptFile(page, 'poster/fields.json')).toContain('"keptBack":"notch"');
-  expect(await keptFile(page, 'poster/photo.jpg')).toMatch(/^\/9j\//);
+  // The photo kept is the one drawn anew: a JPEG with no APP1 block, so no EXIF and no XMP.
+  const kept = Buffer.from((await keptFile(page, 'poster/photo.jpg')) ?? '', 'base64');
+  expect(jpegSegments(kept).map((s) => s.marker)).toContain(0xda);
+  expect(jpegSegments(kept).filter((s) => s.marker === 0xe1)).toEqual([]);
+  expect(kept.includes(Buffer.from('Exif'))).toBe(false);
   await page.goto('./?open=poster');
   await expect(name).toHaveValue('Mittens');
   await expect(dialog.getByLabel('Description')).toHaveValue(long);
