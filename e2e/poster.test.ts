@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { collectErrors, homeScreen, PAST_LAUNCH_MS, uncaught } from './support/app';
+import { seriousFindings } from './support/audit';
 import {
   jpegSegments,
   jpegWithLocation,
@@ -193,6 +194,7 @@ test('bad input is said in a sentence; what was typed is kept across a reload, u
   ).toBeVisible();
   await expect(name).toBeFocused();
   await expect(dialog.getByText('The poster appears here once')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
 
   await choosePhoto(page, 'cat.jpg', Buffer.from('this is not a picture'));
   await expect(dialog.getByRole('alert')).toHaveText(
@@ -214,6 +216,7 @@ test('bad input is said in a sentence; what was typed is kept across a reload, u
   await dialog.getByLabel('Phone number').fill('+44 7700 900123');
   await dialog.getByLabel('Detail kept back').fill('notch');
   await expect(dialog.getByRole('img', { name: 'Preview: LOST CAT, Mittens' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
 
   // The form is kept as it is typed: a start through the shortcut again finds it as it was.
   await expect.poll(() => keptFile(page, 'poster/fields.json')).toContain('"keptBack":"notch"');
