@@ -13,14 +13,24 @@ export { jpegSegments, jpegWithLocation } from '../../src/testing/jpeg-fixture';
 export const posterDialog = (page: Page): Locator =>
   page.getByRole('dialog', { name: 'Make a poster' });
 
-/** Starts the app after its first start through the poster link, as the icon's shortcut does. */
+/** The address that the web app manifest's "Make a poster" shortcut opens. */
+export async function shortcutUrl(page: Page): Promise<string> {
+  const response = await page.request.get('./manifest.webmanifest');
+  expect(response.ok()).toBe(true);
+  const manifest = (await response.json()) as { shortcuts?: { name: string; url: string }[] };
+  const shortcut = manifest.shortcuts?.find((s) => s.name === 'Make a poster');
+  expect(shortcut).toBeDefined();
+  return new URL(shortcut?.url ?? '', response.url()).href;
+}
+
+/** Starts the app after its first start through the icon's "Make a poster" shortcut. */
 export async function openPosterLink(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('purrcall-test-seeded')) return;
     sessionStorage.setItem('purrcall-test-seeded', '1');
     localStorage.setItem('CapacitorStorage.FIRSTLOGIN', 'false');
   });
-  await page.goto('./?open=poster');
+  await page.goto(await shortcutUrl(page));
   await expect(homeScreen(page)).toBeVisible();
   await expect(posterDialog(page)).toBeVisible();
 }
