@@ -95,9 +95,12 @@ test('by touch from the magnet options, with a photo that tells where and when: 
   await page.goto('./');
   await expect(homeScreen(page)).toBeVisible({ timeout: PAST_LAUNCH_MS + 5000 });
   await openOptions(page);
-  await optionsDialog(page).getByRole('button', { name: 'Make a poster…' }).tap();
+  // A second tap while the form is on its way opens no second one.
+  await optionsDialog(page).getByRole('button', { name: 'Make a poster…' }).dblclick();
   const dialog = posterDialog(page);
   await expect(dialog).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(2);
+  await expect(dialog).toHaveCount(1);
 
   await dialog.locator('input[type=file]:not([capture])').setInputFiles({
     name: 'IMG_0001.jpg',

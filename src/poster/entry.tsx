@@ -8,8 +8,20 @@ import formUrl from './poster-form?chunk-url';
 // The form, its PDF and picture makers load only when the owner asks for a poster.
 const loadForm = loadPartAnew(() => import('./poster-form'), formUrl);
 
-/** Opens the poster form over the screen that `host` serves; resolves once it is closed. */
-export async function openPoster(host: DialogHost): Promise<void> {
+let showing: Promise<void> | undefined;
+
+/**
+ * Opens the poster form over the screen that `host` serves; resolves once it is closed. While
+ * it is open, or still loading, another request (a second tap, the link again) opens no other.
+ */
+export function openPoster(host: DialogHost): Promise<void> {
+  showing ??= showPoster(host).finally(() => {
+    showing = undefined;
+  });
+  return showing;
+}
+
+async function showPoster(host: DialogHost): Promise<void> {
   let form: Awaited<ReturnType<typeof loadForm>>;
   try {
     form = await loadForm();
