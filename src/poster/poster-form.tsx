@@ -1,7 +1,7 @@
 import { Filesystem } from '@capacitor/filesystem';
 import latoRegularUrl from '@fontsource/lato/files/lato-latin-400-normal.woff?url';
 import latoBoldUrl from '@fontsource/lato/files/lato-latin-700-normal.woff?url';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { DialogFrame, type DialogHost } from '../toolkit/dialog';
 import {
   fixedLine,
@@ -132,21 +132,28 @@ function PosterForm({ deps, close }: { deps: PosterDeps; close: () => void }) {
     void loadPdfLibraries().catch((error: unknown) => {
       console.error('[poster] the PDF code could not be loaded', error);
     });
-    deps.store.load().then(async (stored) => {
-      if (!live.current) return;
-      latest.current = stored.fields;
-      setFields(stored.fields);
-      setLoaded(true);
-      if (!stored.photo) return;
-      try {
-        const bitmap = await photoBitmap({ jpeg: stored.photo, width: 0, height: 0 });
-        const data = { jpeg: stored.photo, width: bitmap.width, height: bitmap.height };
-        if (live.current) setPhoto({ data, bitmap });
-        else bitmap.close();
-      } catch (error) {
-        console.error('[poster] the kept photo could not be read', error);
-      }
-    });
+    deps.store.load().then(
+      async (stored) => {
+        if (!live.current) return;
+        latest.current = stored.fields;
+        setFields(stored.fields);
+        setLoaded(true);
+        if (!stored.photo) return;
+        try {
+          const bitmap = await photoBitmap({ jpeg: stored.photo, width: 0, height: 0 });
+          const data = { jpeg: stored.photo, width: bitmap.width, height: bitmap.height };
+          if (live.current) setPhoto({ data, bitmap });
+          else bitmap.close();
+        } catch (error) {
+          console.error('[poster] the kept photo could not be read', error);
+        }
+      },
+      (error: unknown) => {
+        // An empty form, still to be filled in and kept.
+        console.error('[poster] the kept form could not be read', error);
+        if (live.current) setLoaded(true);
+      },
+    );
     return () => {
       live.current = false;
       // What was typed last is kept even when the dialog closes before the pause is over.
@@ -176,7 +183,8 @@ function PosterForm({ deps, close }: { deps: PosterDeps; close: () => void }) {
     };
   };
 
-  const draft = posterDraft(fields);
+  // Memoised: the preview is redrawn only when what it shows has changed.
+  const draft = useMemo(() => posterDraft(fields), [fields]);
   const warnings = [...(photo ? [] : [noPhotoAdvice]), ...draft.warnings];
   const problemOf = (field: 'name' | 'phone') =>
     shown.has(field) ? draft.problems[field] : undefined;
