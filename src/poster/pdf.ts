@@ -31,6 +31,13 @@ export interface PdfOptions {
   readonly fonts: PosterFonts;
 }
 
+/** Letters the poster's typeface does not have: a PDF would print a blank box for each. */
+export class MissingLettersError extends Error {
+  constructor(readonly letters: readonly string[]) {
+    super(`the typeface has no ${letters.join(' ')}`);
+  }
+}
+
 const hex = (color: string) => {
   const value = Number.parseInt(color.slice(1), 16);
   return [((value >> 16) & 255) / 255, ((value >> 8) & 255) / 255, (value & 255) / 255] as const;
@@ -62,6 +69,15 @@ export async function posterPdf(content: PosterContent, options: PdfOptions): Pr
     tearOffs: options.tearOffs,
     measure: (text, size, weight) => fonts[weight].widthOfTextAtSize(text, size),
   });
+  const missing = new Set<string>();
+  for (const op of ops) {
+    if (op.kind !== 'text') continue;
+    const has = new Set(fonts[op.weight].getCharacterSet());
+    for (const letter of op.text) {
+      if (!has.has(letter.codePointAt(0) ?? 0) && letter.trim() !== '') missing.add(letter);
+    }
+  }
+  if (missing.size > 0) throw new MissingLettersError([...missing]);
   const color = (value: string) => rgb(...hex(value));
   for (const op of ops) {
     switch (op.kind) {

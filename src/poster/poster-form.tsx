@@ -11,7 +11,14 @@ import {
   posterDraft,
 } from './content';
 import { emptyFields, type PosterFields } from './fields';
-import { loadPdfLibraries, type Paper, type PosterFonts, type PosterPhoto, posterPdf } from './pdf';
+import {
+  loadPdfLibraries,
+  MissingLettersError,
+  type Paper,
+  type PosterFonts,
+  type PosterPhoto,
+  posterPdf,
+} from './pdf';
 import { countries } from './phone';
 import { PhotoError, photoBitmap, photoProblems, preparePhoto } from './photo';
 import { drawPoster, fontsReady, picturePixels, posterPicture } from './picture';
@@ -103,6 +110,8 @@ function PosterForm({ deps, close }: { deps: PosterDeps; close: () => void }) {
   const [photoProblem, setPhotoProblem] = useState<string | undefined>();
   const [storageProblem, setStorageProblem] = useState<string | undefined>();
   const [status, setStatus] = useState<string | undefined>();
+  // Whether the status says that something failed.
+  const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState<Output | 'photo' | undefined>();
   const [shown, setShown] = useState<ReadonlySet<string>>(new Set());
   const [confirmingDelete, setConfirmingDelete] = useState(false);
@@ -256,11 +265,18 @@ function PosterForm({ deps, close }: { deps: PosterDeps; close: () => void }) {
       }
       const result = await handOver(file);
       if (!live.current) return;
+      setFailed(false);
       if (result === 'shared') setStatus(`${outputNames[output]} is shared.`);
       if (result === 'saved') setStatus(`${outputNames[output]} is saved as ${file.name}.`);
     } catch (error) {
       console.error('[poster] the poster could not be made', error);
-      if (live.current) {
+      if (!live.current) return;
+      setFailed(true);
+      if (error instanceof MissingLettersError) {
+        setStatus(
+          `${outputNames[output]} cannot print ${error.letters.join(' ')}: type those words in Latin letters, or share the picture instead.`,
+        );
+      } else {
         setStatus(`${outputNames[output]} could not be made on this phone: try again.`);
       }
     } finally {
@@ -278,7 +294,10 @@ function PosterForm({ deps, close }: { deps: PosterDeps; close: () => void }) {
       await deps.store.clear();
     } catch (error) {
       console.error('[poster] the poster data could not be deleted', error);
-      if (live.current) setStatus('The poster data could not be deleted: try again.');
+      if (live.current) {
+        setFailed(true);
+        setStatus('The poster data could not be deleted: try again.');
+      }
       return;
     }
     if (!live.current) return;
@@ -287,6 +306,7 @@ function PosterForm({ deps, close }: { deps: PosterDeps; close: () => void }) {
     setPhoto(undefined);
     setPhotoProblem(undefined);
     setShown(new Set());
+    setFailed(false);
     setStatus('The form and the photo are deleted from this phone.');
   };
 
@@ -365,7 +385,7 @@ function PosterForm({ deps, close }: { deps: PosterDeps; close: () => void }) {
       }
     >
       <Preview content={draft.content} photo={photo?.bitmap} />
-      <p className="poster-status" role="status">
+      <p className={failed ? 'poster-status poster-problem' : 'poster-status'} role="status">
         {status ?? ''}
       </p>
       {storageProblem && (

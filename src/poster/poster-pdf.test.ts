@@ -150,4 +150,16 @@ describe('posterPdf', () => {
     expect(text).toContain('Text only');
     expect(text).toContain('Scan to text');
   });
+
+  it('refuses letters its typeface lacks, rather than printing blank boxes', async () => {
+    const cyrillic = posterDraft({ ...emptyFields, name: 'Мурка', phone: '+7 912 345 67 89' });
+    await expect(
+      posterPdf(cyrillic.content as PosterContent, {
+        paper: 'a4',
+        tearOffs: true,
+        photo: undefined,
+        fonts,
+      }),
+    ).rejects.toMatchObject({ letters: ['М', 'у', 'р', 'к', 'а'] });
+  });
 });
