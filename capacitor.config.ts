@@ -18,6 +18,7 @@ const config: CapacitorConfig = {
       '@capacitor/app',
       '@capacitor/filesystem',
       '@capacitor/preferences',
+      '@capacitor/share',
       '@capawesome/capacitor-app-review',
     ],
   },

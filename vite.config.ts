@@ -50,6 +50,15 @@ export default defineConfig({
         theme_color: '#ffffff',
         background_color: '#ffffff',
         ...nightFrame,
+        shortcuts: [
+          {
+            name: 'Make a poster',
+            short_name: 'Poster',
+            description: 'A lost-cat poster to print or share.',
+            url: './?open=poster',
+            icons: [{ src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
         icons: [
           { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -63,11 +72,16 @@ export default defineConfig({
       },
       workbox: {
         // Everything the app can show or play, so that it works with no network after one visit.
-        globPatterns: ['**/*.{js,css,html,woff2,svg,jpg,gif,json,mp3,png,webmanifest}'],
+        globPatterns: [
+          '**/*.{js,css,html,woff2,svg,jpg,gif,json,mp3,png,webmanifest}',
+          // The poster's PDF embeds Lato from these; the pages use the WOFF2 files.
+          '**/lato-latin-{400,700}-normal-*.woff',
+        ],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
         navigateFallback: null,
-        // A chunk tried again under a new URL is still the file that was cached.
-        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
+        // A chunk tried again under a new URL is still the file that was cached, and the page
+        // that the poster shortcut opens is the app's own page.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/, /^open$/],
         cleanupOutdatedCaches: true,
         clientsClaim: false,
         skipWaiting: false,

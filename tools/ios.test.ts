@@ -38,6 +38,8 @@ describe('the committed iOS project', () => {
     expect(info.UIBackgroundModes).toEqual(['audio']);
     expect(readmeText).toBeDefined();
     expect(info.NSMicrophoneUsageDescription).toBe(readmeText);
+    // The share sheet offers "Save Image" for a poster; without this text iOS closes the app.
+    expect(info.NSPhotoLibraryAddUsageDescription).toMatch(/poster/);
     expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
     expect(info.CFBundleDisplayName).toBe(config.appName);
     expect(info.CFBundleShortVersionString).toBe('$(MARKETING_VERSION)');

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { openTipsDialog } from '../engagement';
 import { displayColor, MagnetSelection, SvgAsset } from '../magnets';
+import { usePosterLink } from '../poster';
 import { FullScreenPage } from '../toolkit/application';
 import { useDialogs } from '../toolkit/dialog';
 import { useFind, useRegistry } from '../toolkit/registry';
@@ -24,6 +25,7 @@ export function HomeScreen() {
   const playing = useAnyMagnetPlaying();
   const [boardPosition] = useState(() => new BoardPosition());
   const nowPlaying = useNowPlaying(boardPosition);
+  usePosterLink(dialogs);
 
   const openTips = () => {
     registry.find(MagnetSelection).refresh();

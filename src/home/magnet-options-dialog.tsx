@@ -17,7 +17,8 @@ import {
   type MicrophoneProblem,
   type Recording,
 } from '../platform/microphone';
-import { DialogFrame, type DialogHost, type DialogResult } from '../toolkit/dialog';
+import { openPoster } from '../poster';
+import { DialogFrame, type DialogHost, type DialogResult, useDialogs } from '../toolkit/dialog';
 import type { StateRegistry } from '../toolkit/registry';
 import { useMagnetVoices } from './use-magnet-voices';
 
@@ -105,6 +106,7 @@ function MagnetOptions({
   const [returned, setReturned] = useState(false);
   const recordButton = useRef<HTMLButtonElement | null>(null);
   const titleId = useId();
+  const dialogs = useDialogs();
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -269,6 +271,18 @@ function MagnetOptions({
         <p className="magnet-options-message magnet-options-problem" role="alert">
           {problem ? problemText[problem] : ''}
         </p>
+      </section>
+      <section className="magnet-options-section" aria-labelledby={`${titleId}-search`}>
+        <h3 id={`${titleId}-search`} className="magnet-options-heading">
+          The search
+        </h3>
+        <button
+          type="button"
+          className="dialog-text-button"
+          onClick={() => void openPoster(dialogs)}
+        >
+          Make a poster…
+        </button>
       </section>
     </DialogFrame>
   );

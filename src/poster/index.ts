@@ -1,0 +1,1 @@
+export { isPosterLink, openPoster, posterLinkQuery, usePosterLink } from './entry';
