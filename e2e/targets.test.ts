@@ -49,7 +49,8 @@ for (const viewport of [
       ...(await dialog.locator('label:has(input[type="radio"])').all()),
       ...(await dialog.getByRole('button').all()),
     ];
-    expect(targets.length).toBe(6);
+    // Four quiet chips, Record my voice, Make a poster… and Close.
+    expect(targets.length).toBe(7);
     const small: string[] = [];
     for (const target of targets) {
       const size = await target.boundingBox();
