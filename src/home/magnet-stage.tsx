@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useId, useSyncExternalStore } from 'react';
 import {
   controllerKinds,
   type MagnetColor,
@@ -9,6 +9,7 @@ import {
 } from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
 import { useRegistry } from '../toolkit/registry';
+import { HoldRing } from './hold-ring';
 import { EarMark, MicrophoneMark, useMagnetOptions } from './magnet-options';
 
 // Resolved when drawn, not when the module loads.
@@ -94,6 +95,7 @@ export const MagnetTile = memo(function MagnetTile({
   const { contextAction, hasRecording, hasQuiet } = useMagnetOptions(magnetKey);
   // With the owner's recording in place of its sound, the label says so.
   const label = hasRecording ? `${magnetName(magnetKey)}: your voice` : magnetLabel(magnetKey);
+  const hintId = useId();
   return (
     // biome-ignore lint/a11y/useSemanticElements: a slide of the carousel, not a set of form fields
     <div
@@ -107,6 +109,7 @@ export const MagnetTile = memo(function MagnetTile({
         className="magnet-tile-picture"
         aria-label={label}
         aria-pressed={playing}
+        aria-describedby={hintId}
         {...contextAction.props}
         onClick={(event) => {
           // A long press opens the options and never toggles.
@@ -116,7 +119,11 @@ export const MagnetTile = memo(function MagnetTile({
         {picture(magnetKey)?.render(pictureHeight, pictureWidth)}
         {hasRecording && <MicrophoneMark size={0.16 * pictureHeight} />}
         {hasQuiet && <EarMark size={0.16 * pictureHeight} />}
+        <HoldRing rest={contextAction.rest} />
       </button>
+      <span id={hintId} hidden>
+        Press and hold for options
+      </span>
     </div>
   );
 });
