@@ -1,4 +1,4 @@
-import { memo, useCallback, useId, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import {
   controllerKinds,
   type MagnetColor,
@@ -95,7 +95,6 @@ export const MagnetTile = memo(function MagnetTile({
   const { contextAction, hasRecording, hasQuiet } = useMagnetOptions(magnetKey);
   // With the owner's recording in place of its sound, the label says so.
   const label = hasRecording ? `${magnetName(magnetKey)}: your voice` : magnetLabel(magnetKey);
-  const hintId = useId();
   return (
     // biome-ignore lint/a11y/useSemanticElements: a slide of the carousel, not a set of form fields
     <div
@@ -109,7 +108,8 @@ export const MagnetTile = memo(function MagnetTile({
         className="magnet-tile-picture"
         aria-label={label}
         aria-pressed={playing}
-        aria-describedby={hintId}
+        // A description with no text in the page: the home screen shows none of its own.
+        aria-description="Press and hold for options"
         {...contextAction.props}
         onClick={(event) => {
           // A long press opens the options and never toggles.
@@ -121,9 +121,6 @@ export const MagnetTile = memo(function MagnetTile({
         {hasQuiet && <EarMark size={0.16 * pictureHeight} />}
         <HoldRing rest={contextAction.rest} />
       </button>
-      <span id={hintId} hidden>
-        Press and hold for options
-      </span>
     </div>
   );
 });
