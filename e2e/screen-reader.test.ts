@@ -37,6 +37,7 @@ test('a screen reader reaches, hears and plays each of the ten magnets without a
     await expect(group).toHaveAccessibleName(`${label}, ${index + 1} of 10`);
     await expect(group).toHaveAttribute('aria-roledescription', 'slide');
     const tile = group.getByRole('button', { name: label });
+    await expect(tile).toHaveAccessibleDescription('Press and hold for options');
     // A screen reader's activation is a click on the element it is on.
     await tile.dispatchEvent('click');
     await expectSound(page, true);

@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useRef,
+  useState,
 } from 'react';
 
 /** How long a finger rests on the picture, without moving, to ask for its options. */
@@ -27,6 +28,16 @@ export interface ContextAction {
   readonly props: ContextActionProps;
   /** True for the click that ends a press which opened the options: it must not toggle. */
   takeClick(event: MouseEvent): boolean;
+  /**
+   * Where a finger rests towards a hold, in the element's own box; a new object for each rest,
+   * and undefined once it lifts, moves away or the hold is over.
+   */
+  readonly rest: HoldRest | undefined;
+}
+
+export interface HoldRest {
+  readonly x: number;
+  readonly y: number;
 }
 
 /**
@@ -43,9 +54,11 @@ export function useContextAction(open: () => Promise<unknown>): ContextAction {
     hold: undefined as { x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined,
   });
 
+  const [rest, setRest] = useState<HoldRest | undefined>(undefined);
   const cancelHold = () => {
     const s = state.current;
     if (s.hold) clearTimeout(s.hold.timer);
+    if (s.hold) setRest(undefined);
     s.hold = undefined;
   };
   useEffect(() => {
@@ -109,6 +122,7 @@ export function useContextAction(open: () => Promise<unknown>): ContextAction {
   };
 
   return {
+    rest,
     props: {
       ref,
       onContextMenu(event) {
@@ -130,6 +144,8 @@ export function useContextAction(open: () => Promise<unknown>): ContextAction {
         if (event.pointerType === 'mouse') return;
         cancelHold();
         s.hold = { x: event.clientX, y: event.clientY, timer: setTimeout(request, holdMs) };
+        const box = event.currentTarget.getBoundingClientRect();
+        setRest({ x: event.clientX - box.left, y: event.clientY - box.top });
       },
       onPointerMove(event) {
         const hold = state.current.hold;

@@ -9,6 +9,7 @@ import {
 } from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
 import { useRegistry } from '../toolkit/registry';
+import { HoldRing } from './hold-ring';
 import { EarMark, MicrophoneMark, useMagnetOptions } from './magnet-options';
 
 // Resolved when drawn, not when the module loads.
@@ -107,6 +108,8 @@ export const MagnetTile = memo(function MagnetTile({
         className="magnet-tile-picture"
         aria-label={label}
         aria-pressed={playing}
+        // A description with no text in the page: the home screen shows none of its own.
+        aria-description="Press and hold for options"
         {...contextAction.props}
         onClick={(event) => {
           // A long press opens the options and never toggles.
@@ -116,6 +119,7 @@ export const MagnetTile = memo(function MagnetTile({
         {picture(magnetKey)?.render(pictureHeight, pictureWidth)}
         {hasRecording && <MicrophoneMark size={0.16 * pictureHeight} />}
         {hasQuiet && <EarMark size={0.16 * pictureHeight} />}
+        <HoldRing rest={contextAction.rest} />
       </button>
     </div>
   );

@@ -29,7 +29,8 @@ const descriptions: Readonly<Record<PageNo, string>> = {
   page1: 'Bring your cat back home. Purrcall plays sounds that draw a hiding cat out.',
   page2: 'Swipe to choose a magnet. Each magnet plays its own sound.',
   page3: 'Tap to play, tap again to pause. The sound repeats until you tap it again.',
-  page4: 'Play it round the home, garden and garage. Hold a magnet to call, then stop and listen.',
+  page4:
+    'Play it round the home, garden and garage. Tap a magnet to play it. Press and hold for its options: call and listen, and your voice.',
   page5: 'Search at night with a flashlight. When all is quiet, look for eyes shining back at you.',
   page6: 'Try different magnets. Every cat has its favourite sound.',
 };

@@ -88,8 +88,8 @@ function strip(x, y, width, height) {
   ].join('');
 }
 
-/** The options that a long press on a magnet opens. */
-function optionsSheet(x, y, width) {
+/** The options that a long press on a magnet opens, with the headings of its two sections. */
+function optionsSheet(x, y, width, [first, second]) {
   const row = (dy, icon, label) =>
     [
       `<g transform="translate(${x + 34} ${y + dy - 22})">${icon}</g>`,
@@ -100,9 +100,9 @@ function optionsSheet(x, y, width) {
   return [
     `<rect x="${x + 6}" y="${y + 10}" width="${width}" height="200" rx="28" fill="#000" opacity=".12"/>`,
     `<rect x="${x}" y="${y}" width="${width}" height="200" rx="28" fill="#fff" stroke="#D5DAE2" stroke-width="3"/>`,
-    row(62, ear, 'Call and listen'),
+    row(62, ear, first),
     `<path d="M${x + 30} ${y + 100}h${width - 60}" stroke="#E3E7EE" stroke-width="3"/>`,
-    row(148, mic, 'Record my voice'),
+    row(148, mic, second),
   ].join('');
 }
 
@@ -123,6 +123,9 @@ function fingertip(cx, cy) {
     `<circle cx="${cx}" cy="${cy}" r="30" fill="#FFE2C4" stroke="${INK}" stroke-width="6"/>`,
   ].join('');
 }
+
+const caption = (cx, y, text) =>
+  `<text x="${cx}" y="${y}" text-anchor="middle" font-family="Lato" font-weight="900" font-size="46" fill="${INK}">${text}</text>`;
 
 const house = (x, y, s = 1, fill = '#FFF7EA') =>
   `<g transform="translate(${x} ${y}) scale(${s})"><path d="M0 120 120 20l120 100" fill="none" stroke="${INK}" stroke-width="14" stroke-linejoin="round" stroke-linecap="round"/><path d="M24 104v116h192V104L120 26z" fill="${fill}" stroke="${INK}" stroke-width="10" stroke-linejoin="round"/><rect x="92" y="140" width="56" height="80" rx="8" fill="${BRAND.warm}" stroke="${INK}" stroke-width="8"/><rect x="40" y="124" width="40" height="36" rx="6" fill="#CDEFF5" stroke="${INK}" stroke-width="7"/><rect x="160" y="124" width="40" height="36" rx="6" fill="#CDEFF5" stroke="${INK}" stroke-width="7"/></g>`;
@@ -182,21 +185,31 @@ export const PAGES = [
   {
     tint: '#EAF8EC',
     headline: ['Play it round the home,', 'garden and garage'],
-    advice: ['Hold a magnet to call,', 'then stop and listen.'],
-    picture: () =>
-      [
-        `<ellipse cx="540" cy="900" rx="420" ry="110" fill="#CFEBD2"/>`,
-        house(70, 560, 1),
-        garage(790, 600, 0.95),
-        tree(780, 330, 1),
-        phone(380, 170, {
-          width: 320,
-          height: 600,
-          content: [magnet('yellow', 35, 150, 250), dots(160, 480, 0, '#FFFF00')].join(''),
-        }),
-        heldFingertip(630, 380),
-        optionsSheet(250, 690, 580),
-      ].join(''),
+    advice: ['Tap a magnet to play it.', 'Press and hold for its options.'],
+    // The same magnet twice: a tap plays it, a hold opens its options and plays nothing.
+    picture: () => {
+      const board = (playing) =>
+        [
+          playing ? strip(40, 100, 210, 50) : '',
+          magnet('yellow', 35, 160, 220),
+          dots(145, 440, 0, '#FFFF00', 28),
+        ].join('');
+      return [
+        `<ellipse cx="540" cy="965" rx="330" ry="70" fill="#CFEBD2"/>`,
+        house(385, 860, 0.45),
+        tree(495, 830, 0.5),
+        garage(600, 878, 0.42),
+        phone(170, 180, { width: 290, height: 540, content: board(true) }),
+        waves(315, 470, { from: 175, step: 40, count: 2, spread: 24, facing: 180 }),
+        waves(315, 470, { from: 175, step: 40, count: 2, spread: 24, facing: 0 }),
+        fingertip(365, 510),
+        caption(315, 800, 'Tap: it plays'),
+        phone(620, 180, { width: 290, height: 540, content: board(false) }),
+        heldFingertip(765, 440),
+        optionsSheet(560, 530, 420, ['Call and listen', 'Your voice']),
+        caption(770, 800, 'Hold: options'),
+      ].join('');
+    },
   },
   {
     tint: '#1F2A4A',
