@@ -395,8 +395,10 @@ function mew(buf, rng, t, durSec, level) {
   const env = [
     [0, 0],
     [onset, 0.3],
+    // The call is loudest just after it starts and tails off as the breath runs out.
     [onset + 0.06, 1],
-    [rng.range(0.6, 0.8), 0.85],
+    [rng.range(0.3, 0.45), rng.range(0.6, 0.75)],
+    [rng.range(0.75, 0.85), rng.range(0.4, 0.55)],
     [1, 0],
   ];
   const mouth = mouthPath([
@@ -421,7 +423,7 @@ function mew(buf, rng, t, durSec, level) {
     },
     (u) => contour(env, u),
     mouth,
-    { jitter: 0.008, shimmer: 0.05, openQuotient: 0.55, speedQuotient: 3.5, breath: 0.5 },
+    { jitter: 0.008, shimmer: 0.05, openQuotient: 0.45, speedQuotient: 5, breath: 0.5 },
     0.9,
     0.3,
   );
@@ -530,8 +532,8 @@ function chirrup(buf, rng, t, durSec, level, { meow = false } = {}) {
       const roll = 0.5 + 0.5 * Math.cos(2 * Math.PI * rollHz * u * durSec);
       const depth = contour(
         [
-          [0, 0.85],
-          [rollEnd * 0.9, 0.85],
+          [0, 0.95],
+          [rollEnd * 0.9, 0.95],
           [rollEnd, 0],
           [1, 0],
         ],
@@ -540,7 +542,7 @@ function chirrup(buf, rng, t, durSec, level, { meow = false } = {}) {
       return contour(env, u) * (1 - depth + depth * roll ** 2);
     },
     mouth,
-    { jitter: 0.015, shimmer: 0.08, openQuotient: 0.5, speedQuotient: 3.5, breath: 0.2 },
+    { jitter: 0.03, shimmer: 0.12, openQuotient: 0.5, speedQuotient: 3.5, breath: 0.2 },
     0.95,
     0.35,
   );
@@ -554,7 +556,7 @@ export const greetingTrill = {
   concept:
     'A friendly cat greeting its person: bright, rolled, rising "mrrp" trills, singly and in pairs, and a "mrrrow?" that opens into a meow.',
   highpassHz: 450,
-  gapSec: [0.6, 1],
+  gapSec: [0.2, 0.4],
   gesture(rng) {
     const buf = silence(3);
     let t = chirrup(buf, rng, 0.02, rng.range(0.24, 0.36), 1);
@@ -563,7 +565,7 @@ export const greetingTrill = {
       t = chirrup(buf, rng, t + rng.range(0.08, 0.16), rng.range(0.22, 0.32), 0.9);
     if (more === 'triple') chirrup(buf, rng, t + rng.range(0.08, 0.16), rng.range(0.22, 0.3), 0.85);
     if (more === 'meow' || more === 'pair-meow')
-      chirrup(buf, rng, t + rng.range(0.3, 0.6), rng.range(0.55, 0.7), 1, { meow: true });
+      chirrup(buf, rng, t + rng.range(0.3, 0.6), rng.range(0.55, 0.7), 0.5, { meow: true });
     return room(buf, { wet: 0.1, size: 0.8 });
   },
 };

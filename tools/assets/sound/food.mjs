@@ -93,9 +93,9 @@ function click(rng, durSec, lowCut, amp) {
 // ---------------------------------------------------------------- red: spoon on the tin
 
 function spoonTap(buf, rng, t, level) {
-  strike(buf, t, detune(rng, TIN), level);
-  strike(buf, t, detune(rng, SPOON, 0.004), level * rng.range(0.6, 1));
-  mixInto(buf, click(rng, 0.0015, 2500, 0.3 * level), t);
+  strike(buf, t, detune(rng, TIN, 0.02), level);
+  strike(buf, t, detune(rng, SPOON, 0.012), level * rng.range(0.6, 1));
+  mixInto(buf, click(rng, 0.0015, 2500, 0.15 * level), t);
 }
 
 /**
@@ -143,7 +143,7 @@ function spoonScrape(buf, rng, t, durSec, level) {
     buf,
     ring.map((x, k) => x + 0.08 * tick[k]),
     t,
-    level * 0.35,
+    level * 0.45,
   );
 }
 
@@ -182,7 +182,7 @@ export const spoonOnTin = {
 
 /** The seal breaking: a snap, the tin's body ringing and the "pssht" of air rushing in. */
 function sealCrack(buf, rng, t, level) {
-  mixInto(buf, click(rng, 0.002, 1200, 1.1 * level), t);
+  mixInto(buf, click(rng, 0.002, 1200, 0.6 * level), t);
   strike(
     buf,
     t,
@@ -190,13 +190,18 @@ function sealCrack(buf, rng, t, level) {
       rng,
       TIN.map((m) => ({ ...m, t60: m.t60 * 1.2 })),
     ),
-    0.7 * level,
+    0.5 * level,
   );
-  const hiss = noiseBurst(rng, rng.range(0.18, 0.28), {
-    attackSec: 0.002,
-    stages: [biquad('highpass', 2600, 0.7), biquad('peaking', rng.range(4600, 5800), 1.2, 6)],
-  });
-  mixInto(buf, hiss, t + 0.003, 0.45 * level);
+  // The air rushes in at once and keeps rushing while the pressure evens out.
+  const hiss = whiteNoise(seconds(rng.range(0.22, 0.36)), rng);
+  filters(hiss, biquad('highpass', 2600, 0.7), biquad('peaking', rng.range(4600, 5800), 1.2, 6));
+  shape(hiss, [
+    [0, 0],
+    [0.03, 1],
+    [rng.range(0.3, 0.5), rng.range(0.6, 0.8)],
+    [1, 0],
+  ]);
+  mixInto(buf, hiss, t + 0.003, 0.35 * level);
 }
 
 /**
@@ -215,12 +220,12 @@ function peel(buf, rng, t, durSec, level) {
   pull.push([1, 0.3]);
   let stress = 0;
   let threshold = rng.exp(1);
-  const loadPerSample = 1 / seconds(1 / 70);
+  const loadPerSample = 1 / seconds(1 / 160);
   for (let i = 0; i < n; i++) {
     const u = i / n;
     stress += loadPerSample * contour(pull, u) * rng.range(0.3, 1.7);
     if (stress < threshold) continue;
-    const snap = Math.min(4, stress) ** 0.8 * (rng.next() < 0.5 ? -1 : 1);
+    const snap = Math.min(2, stress) ** 0.8 * (rng.next() < 0.5 ? -1 : 1);
     const env = Math.min(1, u * 10) * (1 - u ** 4);
     excitation[i] += env * snap;
     grit[i] += env * Math.abs(snap);
@@ -245,13 +250,13 @@ function peel(buf, rng, t, durSec, level) {
     buf,
     ring.map((x, k) => x + 0.12 * tick[k]),
     t,
-    0.7 * level,
+    1.6 * level,
   );
 }
 
 /** The lid comes free with a snap and clinks down, bouncing a few times. */
 function lidOff(buf, rng, t, level) {
-  mixInto(buf, click(rng, 0.0015, 1500, 0.8 * level), t);
+  mixInto(buf, click(rng, 0.0015, 1500, 0.4 * level), t);
   strike(buf, t, detune(rng, LID), 0.8 * level);
   const drop = t + rng.range(0.25, 0.45);
   let gap = rng.range(0.06, 0.1);
@@ -296,7 +301,7 @@ export const tinOpening = {
       peel(buf, rng, t, dur, rng.range(0.75, 1));
       t += dur + (k < pulls - 1 ? rng.range(0.06, 0.2) : 0.02);
     }
-    if (rng.next() < 0.75) lidOff(buf, rng, t, rng.range(0.8, 1.05));
+    if (rng.next() < 0.75) lidOff(buf, rng, t, rng.range(0.4, 0.55));
     else strike(buf, t + rng.range(0.2, 0.4), detune(rng, LID, 0.02), rng.range(0.3, 0.5));
     return buf;
   },
@@ -318,9 +323,9 @@ function kibbleGrains(rng, n, events) {
   for (const { at, level } of events) {
     const i = Math.round(at * SR);
     if (i < 0 || i >= n) continue;
-    const amp = 0.004 * level * paretoSize(rng, 3, 36);
+    const amp = 0.004 * level * paretoSize(rng, 4, 36);
     snap(out, rng, i, amp, logRange(rng, 0.0008, 0.004), logRange(rng, 600, 1500));
-    thump[i] += 0.35 * amp * rng.signed();
+    thump[i] += 0.25 * amp * rng.signed();
     if (rng.next() < 0.05) bowl[i] += 0.3 * amp * rng.signed();
   }
   const body = resonate(thump, [
@@ -340,13 +345,15 @@ function kibbleGrains(rng, n, events) {
  * rest piling in after them, so the burst starts sharp and trails off.
  */
 function shake(events, rng, centre, level) {
-  const count = Math.round(rng.range(160, 260));
+  const count = Math.round(rng.range(300, 450));
   for (let k = 0; k < count; k++) {
-    events.push({ at: centre + 0.004 * rng.gauss() + rng.exp(0.07), level });
+    // The grains at the front carry the shake's momentum; those piling in after are slower.
+    const lag = rng.exp(0.12);
+    events.push({ at: centre + 0.004 * rng.gauss() + lag, level: level * Math.exp(-lag / 0.2) });
   }
   // Stragglers rattling on between shakes.
   for (let k = 0; k < 40; k++)
-    events.push({ at: centre + rng.range(0.05, 0.26), level: 0.6 * level });
+    events.push({ at: centre + rng.range(0.05, 0.26), level: rng.range(0.08, 0.4) * level });
 }
 
 /** Kibble poured in: a stream of grains whose rate swells and thins. */
@@ -363,7 +370,7 @@ function pour(events, rng, t, durSec) {
 
 export const kibbleBowl = {
   concept:
-    'Dry food shaken in a steel bowl: bursts of three to four shakes a second, each a dense rattle of hard grains snapping on the steel and on each other over the bowl\'s low body; now and then a pour.',
+    "Dry food shaken in a steel bowl: bursts of three to four shakes a second, each a dense rattle of hard grains snapping on the steel and on each other over the bowl's low body; now and then a pour.",
   highpassHz: 300,
   releaseSec: 0.004,
   gapSec: [0.4, 0.9],
@@ -407,13 +414,15 @@ function squeeze(buf, rng, t, durSec, level) {
   // A Poisson process whose rate follows the hand, drawn by thinning one of the peak rate.
   for (let at = rng.exp(1 / peakRate); at < durSec; at += rng.exp(1 / (peakRate + 4))) {
     if (rng.next() * (peakRate + 4) > rate(at / durSec)) continue;
-    const size = 0.03 * paretoSize(rng, 3, 36);
+    // The harder the hand presses, the more the film gives and the bigger each buckle.
+    const force = rate(at / durSec) / (peakRate + 4);
+    const size = 0.03 * (0.25 + 0.75 * force) * paretoSize(rng, 3, 36);
     crackle(out, rng, seconds(at), size);
   }
   // The faint rustle of film sliding over film, far below the crackle, while the hand moves.
   const rustle = whiteNoise(n, rng);
   filters(rustle, biquad('bandpass', 4500, 0.6), biquad('highpass', 1500, 0.7));
-  for (let k = 0; k < n; k++) rustle[k] *= (0.0006 * rate(k / n)) / peakRate;
+  for (let k = 0; k < n; k++) rustle[k] *= (0.02 * rate(k / n)) / peakRate;
   mixInto(
     buf,
     out.map((x, k) => x + rustle[k]),
@@ -474,12 +483,12 @@ export const treatBag = {
     'A bag of cat treats: the plastic crackling in sparse, sharp clicks as it is squeezed, the seal pulled open, and the treats shaken inside.',
   highpassHz: 300,
   releaseSec: 0.004,
-  gapSec: [0.4, 0.9],
+  gapSec: [0.3, 0.6],
   gesture(rng) {
     const buf = silence(4.5);
     let t = 0.02;
     if (rng.next() < 0.3) t = zipOpen(buf, rng, t, rng.range(0.3, 0.45)) + 0.2;
-    const squeezes = Math.round(rng.range(1, 2.6));
+    const squeezes = Math.round(rng.range(2, 3.4));
     for (let k = 0; k < squeezes; k++) {
       t = squeeze(buf, rng, t, rng.range(0.45, 0.9), rng.range(0.8, 1)) + rng.range(0.1, 0.3);
     }

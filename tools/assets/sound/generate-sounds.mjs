@@ -6,22 +6,25 @@ import { MAGNET_SOUNDS } from './magnets.mjs';
 import { CEILING_DBTP, encodeMp3, master } from './master.mjs';
 import {
   character,
+  eventSpread,
   integratedLoudness,
   momentaryLoudness,
-  truePeak,
   transients,
-  eventSpread,
+  truePeak,
 } from './measure.mjs';
 
 // Where the decoded file's true peak is aimed, in the middle of the window it must stay in;
 // encoding moves peaks a little, so the limiter's ceiling is corrected until the file holds it.
 const PEAK_AIM_DBTP = -1.25;
 const PEAK_WINDOW_DB = 0.2;
+const MAX_DBTP = -1;
+const MAX_CEILING_DBTP = -0.5;
 
 export async function makeOne({ voice, seed }) {
   const raw = voice.render(seededRandom(seed));
   let ceilingDb = CEILING_DBTP;
-  for (let pass = 0; ; pass++) {
+  let best;
+  for (let pass = 0; pass < 8; pass++) {
     const mastered = master(raw, {
       highpassHz: voice.highpassHz,
       releaseSec: voice.releaseSec,
@@ -30,17 +33,17 @@ export async function makeOne({ voice, seed }) {
     const bytes = encodeMp3(mastered.samples);
     const decoded = await decodeMp3(bytes);
     const dbtp = truePeak(decoded.samples);
-    if (Math.abs(dbtp - PEAK_AIM_DBTP) <= PEAK_WINDOW_DB || pass >= 6) {
-      return { bytes, decoded, dbtp, ...mastered };
-    }
-    // Only a sound at its full level reaches the ceiling; one turned down stays under it.
-    if (dbtp > PEAK_AIM_DBTP || ceilingDb + 3 > CEILING_DBTP) ceilingDb -= dbtp - PEAK_AIM_DBTP;
-    else break;
+    const made = { bytes, decoded, dbtp, ...mastered };
+    const miss = (m) => (m.dbtp > MAX_DBTP ? 100 : Math.abs(m.dbtp - PEAK_AIM_DBTP));
+    if (!best || miss(made) < miss(best)) best = made;
+    if (Math.abs(dbtp - PEAK_AIM_DBTP) <= PEAK_WINDOW_DB) break;
+    // A sound turned down to the set's loudest may still have a peak or two at the ceiling;
+    // above that, raising the ceiling changes nothing.
+    const next = Math.min(MAX_CEILING_DBTP, ceilingDb - (dbtp - PEAK_AIM_DBTP));
+    if (Math.abs(next - ceilingDb) < 0.01) break;
+    ceilingDb = next;
   }
-  const mastered = master(raw, { highpassHz: voice.highpassHz, releaseSec: voice.releaseSec });
-  const bytes = encodeMp3(mastered.samples);
-  const decoded = await decodeMp3(bytes);
-  return { bytes, decoded, dbtp: truePeak(decoded.samples), ...mastered };
+  return best;
 }
 
 /** Writes the ten magnet sounds into `assetsDir` and returns what was measured of each. */

@@ -1,7 +1,7 @@
 // From a raw synthesised clip to a loopable, loudness-matched MP3.
 
 import { Mp3Encoder } from '@breezystack/lamejs';
-import { dbToGain, highpass4, peak, SR, seconds } from './dsp.mjs';
+import { dbToGain, highpass4, lowpass4, peak, SR, seconds } from './dsp.mjs';
 import {
   activeFrames,
   framePeaks,
@@ -17,12 +17,14 @@ export const CEILING_DBTP = -1.5;
  * a sound's active 5 ms frames. The gain is found so that it stays well inside.
  */
 export const LIMITED_SHARE = 0.05;
-const LIMITED_AIM = 0.03;
+const LIMITED_AIM = 0.04;
 /**
  * The loudest a sound's events may be (95th percentile of momentary loudness): a sound that
  * would be louder at its full level is turned down to it, so that the set stays balanced.
  */
-export const MOMENTARY_MAX = -14.5;
+export const MOMENTARY_MAX = -13.3;
+// Below the encoder's own low-pass at this rate.
+const TOP_HZ = 14500;
 // Mono at 96 kbit/s keeps 27 s of sound under 400 KB with nothing audible lost.
 export const KBPS = 96;
 
@@ -97,11 +99,16 @@ export function trimTail(buf, gapSec = 0.45, floorDb = -60) {
   return buf.slice(0, Math.min(buf.length, last + seconds(gapSec)));
 }
 
-/** The clip as it goes into the limiter: trimmed, high-passed twice, faded at both ends. */
+/**
+ * The clip as it goes into the limiter: trimmed, high-passed twice, faded at both ends, and
+ * band-limited to what the MP3 carries, so that the encoder's own low-pass does not ring a
+ * sharp click up over the ceiling after the limiter has done its work.
+ */
 export function prepare(raw, highpassHz = 220) {
   const buf = trimTail(raw);
   highpass4(buf, highpassHz);
   highpass4(buf, highpassHz);
+  lowpass4(buf, TOP_HZ);
   return fadeEnds(buf);
 }
 
@@ -152,8 +159,9 @@ export function master(
     );
   };
   const activePeaks = active.map((f) => peaksDb[f]);
-  let db = ceilingDb + 3 - percentile(activePeaks, 1 - LIMITED_AIM);
-  db = Math.min(db, momentaryMax - momentaryLoudness(buf, SR).p95);
+  const full = ceilingDb + 3 - percentile(activePeaks, 1 - LIMITED_AIM);
+  const capped = momentaryMax - momentaryLoudness(buf, SR).p95 < full;
+  let db = Math.min(full, momentaryMax - momentaryLoudness(buf, SR).p95);
   let samples = at(db);
   // The release holds the gain down after a peak too; step back until the share holds.
   let limitedShare = shareLimited(buf, samples, active, dbToGain(db));
@@ -162,7 +170,7 @@ export function master(
     samples = at(db);
     limitedShare = shareLimited(buf, samples, active, dbToGain(db));
   }
-  return { samples, gainDb: db, limitedShare, before: buf };
+  return { samples, gainDb: db, limitedShare, capped, before: buf };
 }
 
 export function toInt16(buf) {

@@ -386,7 +386,8 @@ export function clickBandwidth(samples, sampleRate, events, loudest = 60) {
       const smooth = Float64Array.from({ length: size / 2 }, (_, k) => {
         let s = 0;
         let n = 0;
-        for (let j = Math.max(0, k - 2); j <= Math.min(size / 2 - 1, k + 2); j++, n++) s += power[j];
+        for (let j = Math.max(0, k - 2); j <= Math.min(size / 2 - 1, k + 2); j++, n++)
+          s += power[j];
         return s / n;
       });
       let max = 0;
@@ -610,7 +611,13 @@ function filters4(buf, sampleRate, hz) {
     const cos = Math.cos(w);
     const alpha = Math.sin(w) / (2 * q);
     const a0 = 1 + alpha;
-    const c = [(1 - cos) / 2 / a0, (1 - cos) / a0, (1 - cos) / 2 / a0, (-2 * cos) / a0, (1 - alpha) / a0];
+    const c = [
+      (1 - cos) / 2 / a0,
+      (1 - cos) / a0,
+      (1 - cos) / 2 / a0,
+      (-2 * cos) / a0,
+      (1 - alpha) / a0,
+    ];
     buf.set(run(buf, c));
   }
   return buf;
@@ -625,8 +632,10 @@ function filters4(buf, sampleRate, hz) {
 export function limitedShare(before, after, sampleRate) {
   const lag = codecDelay(before, after);
   const shifted = after.subarray(lag);
-  const a = framePeaks(before, sampleRate);
-  const b = framePeaks(shifted, sampleRate);
+  // Sample peaks: the interpolation of true peaks would lend a frame its neighbour's peak.
+  const magnitude = (x) => Float64Array.from(x, Math.abs);
+  const a = framePeaks(before, sampleRate, magnitude(before));
+  const b = framePeaks(shifted, sampleRate, magnitude(shifted));
   const active = activeFrames(a).filter((f) => f < b.length);
   const diffs = active.map((f) => b[f] - a[f]);
   const gain = percentile(diffs, 0.5);
@@ -650,7 +659,8 @@ function codecDelay(before, after) {
   let bestLag = 0;
   for (let lag = 0; lag <= 4000; lag++) {
     let s = 0;
-    for (let i = from; i < from + span && i + lag < after.length; i++) s += before[i] * after[i + lag];
+    for (let i = from; i < from + span && i + lag < after.length; i++)
+      s += before[i] * after[i + lag];
     if (s > best) {
       best = s;
       bestLag = lag;
