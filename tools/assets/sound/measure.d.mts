@@ -22,11 +22,6 @@ export function framePeaks(
   envelope?: Float64Array,
 ): Float64Array;
 export function activeFrames(peaksDb: ArrayLike<number>): number[];
-export function pinnedShare(
-  samples: ArrayLike<number>,
-  sampleRate: number,
-  withinDb?: number,
-): number;
 export interface Transient {
   index: number;
   db: number;

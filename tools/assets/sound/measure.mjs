@@ -306,19 +306,6 @@ export function activeFrames(peaksDb) {
 }
 
 /**
- * How much of a sound a limiter flattened, read from the sound alone: a frame the limiter held
- * down by more than a decibel or two ends with its peak pinned at the ceiling, so the share of
- * active frames that peak within `withinDb` of the file's true peak bounds the share limited.
- */
-export function pinnedShare(samples, sampleRate, withinDb = 1) {
-  const peaksDb = framePeaks(samples, sampleRate);
-  const active = activeFrames(peaksDb);
-  let top = Number.NEGATIVE_INFINITY;
-  for (const p of peaksDb) top = Math.max(top, p);
-  return active.filter((f) => peaksDb[f] > top - withinDb).length / active.length;
-}
-
-/**
  * Transients: 1 ms blocks whose true peak is the largest within ±3 ms and stands at least 3 dB
  * over the quietest of the 3 ms before it. Returns each one's sample index and level in dB,
  * down to 30 dB under the loudest.
