@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom } from './lib/random.mjs';
 import { decodeMp3 } from './sound/analyse.mjs';
 import { MAGNET_SOUNDS } from './sound/magnets.mjs';
-import { LIMITED_SHARE, MOMENTARY_MAX, prepare } from './sound/master.mjs';
+import { LIMITED_SHARE, prepare } from './sound/master.mjs';
 import {
   calls,
   clickBandwidth,
@@ -41,19 +41,13 @@ beforeAll(async () => {
 });
 
 describe('level', () => {
-  it.each(KEYS)(
-    '%s is as loud as its own peaks allow, or at the loudest the set allows, and not below -18 LUFS',
-    (key) => {
-      const { samples, sampleRate } = sound(key);
-      const peak = truePeak(samples);
-      expect(peak).toBeLessThanOrEqual(-1);
-      // A sound turned down to the set's loudest may stay under the ceiling; every other one
-      // reaches it.
-      const turnedDown = momentaryLoudness(samples, sampleRate).p95 >= MOMENTARY_MAX - 0.6;
-      if (!turnedDown) expect(peak).toBeGreaterThanOrEqual(-1.5);
-      expect(integratedLoudness(samples, sampleRate)).toBeGreaterThanOrEqual(-18);
-    },
-  );
+  it.each(KEYS)('%s peaks between -1.5 and -1 dBTP and is not below -18 LUFS', (key) => {
+    const { samples, sampleRate } = sound(key);
+    const peak = truePeak(samples);
+    expect(peak).toBeLessThanOrEqual(-1);
+    expect(peak).toBeGreaterThanOrEqual(-1.5);
+    expect(integratedLoudness(samples, sampleRate)).toBeGreaterThanOrEqual(-18);
+  });
 
   it.each(MAGNET_SOUNDS)(
     '$key: the limiter takes more than 3 dB off at most 5 percent of the active frames',

@@ -397,8 +397,8 @@ function mew(buf, rng, t, durSec, level) {
     [onset, 0.3],
     // The call is loudest just after it starts and tails off as the breath runs out.
     [onset + 0.06, 1],
-    [rng.range(0.3, 0.45), rng.range(0.6, 0.75)],
-    [rng.range(0.75, 0.85), rng.range(0.4, 0.55)],
+    [rng.range(0.3, 0.45), rng.range(0.45, 0.6)],
+    [rng.range(0.75, 0.85), rng.range(0.3, 0.4)],
     [1, 0],
   ];
   const mouth = mouthPath([
@@ -423,7 +423,7 @@ function mew(buf, rng, t, durSec, level) {
     },
     (u) => contour(env, u),
     mouth,
-    { jitter: 0.008, shimmer: 0.05, openQuotient: 0.45, speedQuotient: 5, breath: 0.5 },
+    { jitter: 0.008, shimmer: 0.15, openQuotient: 0.35, speedQuotient: 8, breath: 0.5 },
     0.9,
     0.3,
   );
