@@ -24,25 +24,54 @@ const swell = (attack, release) => [
 
 // ---------------------------------------------------------------- turkuaz: songbirds
 
-/** A whistled note: a near-pure tone gliding along `hz` (breakpoints over the note). */
-function birdNote(buf, t, durSec, hz, level, { attack = 0.15, release = 0.3, vibrato = 0 } = {}) {
-  const env = swell(attack, release);
+/**
+ * A whistled note: a near-pure tone gliding along `hz` (breakpoints over the note). No bird
+ * sings a note twice the same: each one is drawn with its own pitch, length, swell, overtones
+ * and a slow wobble of the syrinx.
+ */
+function birdNote(buf, rng, t, durSec, hz, level, opts = {}) {
+  const { attack = 0.15, release = 0.3, vibrato = 0 } = opts;
+  const env = swell(attack * rng.range(0.7, 1.3), release * rng.range(0.8, 1.2));
+  const pitch = 1 + 0.025 * rng.gauss();
+  const length = durSec * rng.range(0.88, 1.12);
+  const wobbleHz = rng.range(20, 60);
+  const wobble = rng.range(0.002, 0.008);
+  const phase = rng.range(0, 2 * Math.PI);
+  const vibratoHz = rng.range(32, 44);
   const note = sweptTone(
-    durSec,
-    (u) => contour(hz, u) * (1 + vibrato * Math.sin(2 * Math.PI * 38 * u * durSec)),
+    length,
+    (u) =>
+      contour(hz, u) *
+      pitch *
+      (1 + vibrato * Math.sin(2 * Math.PI * vibratoHz * u * length)) *
+      (1 + wobble * Math.sin(2 * Math.PI * wobbleHz * u * length + phase)),
     (u) => contour(env, u),
-    [1, 0.1, 0.03],
+    [1, rng.range(0.04, 0.16), rng.range(0.01, 0.05)],
   );
-  mixInto(buf, note, t, level);
+  // Air through the syrinx: a breath of noise around the note's pitch rides on each note.
+  const air = whiteNoise(note.length, rng);
+  const centre = contour(hz, 0.5) * pitch;
+  filters(air, biquad('bandpass', centre, 6), biquad('bandpass', centre, 6));
+  let toneEnergy = 0;
+  let airEnergy = 0;
+  for (let i = 0; i < note.length; i++) {
+    air[i] *= contour(env, i / note.length);
+    toneEnergy += note[i] ** 2;
+    airEnergy += air[i] ** 2;
+  }
+  const airGain = 0.45 * Math.sqrt(toneEnergy / Math.max(airEnergy, 1e-30));
+  for (let i = 0; i < note.length; i++) note[i] += airGain * air[i];
+  mixInto(buf, note, t + rng.range(0, 0.004), level * rng.range(0.85, 1.1));
 }
 
 /** Rapid repeated down-slurs: the trill that most small songbirds build their song on. */
 function trill(buf, rng, t, count, { rate = 17, top = 6200, bottom = 4200, level = 0.8 } = {}) {
   let at = t;
   for (let k = 0; k < count; k++) {
-    const fall = 1 - 0.012 * k;
+    const fall = 1 - 0.012 * k * rng.range(0.6, 1.4);
     birdNote(
       buf,
+      rng,
       at,
       0.028,
       [
@@ -52,7 +81,7 @@ function trill(buf, rng, t, count, { rate = 17, top = 6200, bottom = 4200, level
       level * (0.8 + 0.2 * Math.sin((Math.PI * (k + 1)) / (count + 1))),
       { attack: 0.2, release: 0.35 },
     );
-    at += 1 / rate;
+    at += rng.range(0.9, 1.1) / rate;
   }
   return at;
 }
@@ -64,6 +93,7 @@ function tsee(buf, rng, t, count, level = 0.9) {
     const lo = rng.range(2900, 3400);
     birdNote(
       buf,
+      rng,
       at,
       0.075,
       [
@@ -83,6 +113,7 @@ function flourish(buf, rng, t, level = 0.85) {
   const from = rng.range(5200, 5800);
   birdNote(
     buf,
+    rng,
     t,
     0.2,
     [
@@ -101,6 +132,7 @@ function chips(buf, rng, t, count, level = 0.7) {
   for (let k = 0; k < count; k++) {
     birdNote(
       buf,
+      rng,
       at,
       0.022,
       [
@@ -117,7 +149,13 @@ function chips(buf, rng, t, count, level = 0.7) {
 
 function song(buf, rng, t, level = 1) {
   let at = tsee(buf, rng, t, 2, 0.9 * level) + 0.05;
-  at = trill(buf, rng, at, Math.round(rng.range(9, 13)), { level: 0.8 * level }) + 0.04;
+  at =
+    trill(buf, rng, at, Math.round(rng.range(9, 13)), {
+      rate: rng.range(15, 19),
+      top: rng.range(5600, 6600),
+      bottom: rng.range(3900, 4500),
+      level: 0.8 * level,
+    }) + 0.04;
   return flourish(buf, rng, at, 0.85 * level);
 }
 
@@ -174,7 +212,7 @@ function squeak(buf, rng, t, durSec, level) {
   for (let i = 0; i < edge.length; i++) edge[i] *= contour(env, i / edge.length);
   mixInto(
     buf,
-    tone.map((x, i) => x + 0.6 * edge[i]),
+    tone.map((x, i) => x + 1.2 * edge[i]),
     t,
     level,
   );
@@ -287,14 +325,23 @@ const HIGH_POLES = [
   [8600, 700],
 ];
 
-function voice(rng, durSec, f0, amp, mouth, opts, brightness = 0.8) {
-  const out = formantCascade(glottalPulses(rng, durSec, f0, amp, opts), (u) => [
-    ...mouth(u),
-    ...HIGH_POLES,
-  ]);
+function voice(rng, durSec, f0, amp, mouth, opts, brightness = 0.8, air = 0) {
+  const source = glottalPulses(rng, durSec, f0, amp, opts);
+  const out = formantCascade(source, (u) => [...mouth(u), ...HIGH_POLES]);
   // An all-pole cascade falls off too steeply above the formants; a first difference puts
   // back the brightness of a small open mouth.
   for (let i = out.length - 1; i > 0; i--) out[i] -= brightness * out[i - 1];
+  if (air > 0) {
+    // The cascade still walls off the top; the higher resonances of a small head run in
+    // parallel, so that the harmonics go on above 8 kHz as a kitten's do.
+    const high = filters(
+      Float64Array.from(source),
+      biquad('highpass', 5200, 0.7),
+      biquad('peaking', 7600, 1.4, 5),
+      biquad('peaking', 10500, 1.2, 6),
+    );
+    for (let i = 0; i < out.length; i++) out[i] += air * high[i];
+  }
   return out;
 }
 
@@ -314,14 +361,15 @@ function aspiration(rng, durSec, amp, mouth) {
  * before the small vocal folds catch, so the mew begins as a breath and turns into a voice.
  */
 function mew(buf, rng, t, durSec, level) {
-  const start = rng.range(620, 900);
-  const top = start * rng.range(1.2, 1.7);
+  // A kitten's isolation call peaks at about 1.5 to 1.8 kHz.
+  const top = rng.range(1480, 1700);
+  const start = top / rng.range(1.2, 1.5);
   const shapeKind = rng.pick(['arch', 'arch', 'arch', 'rise', 'fall', 'double']);
   const f0 = {
     arch: [
       [0, start],
       [rng.range(0.25, 0.5), top],
-      [1, start * rng.range(0.75, 1)],
+      [1, start * rng.range(0.8, 1)],
     ],
     rise: [
       [0, start],
@@ -331,24 +379,26 @@ function mew(buf, rng, t, durSec, level) {
     fall: [
       [0, top * 0.95],
       [0.15, top],
-      [1, start * 0.85],
+      [1, start * 0.9],
     ],
     double: [
       [0, start],
       [0.3, top],
-      [0.5, top * 0.85],
-      [0.7, top * 1.05],
+      [0.5, top * 0.88],
+      [0.7, top * 0.99],
       [1, start * 0.9],
     ],
   }[shapeKind];
   const vibratoHz = rng.range(5, 9);
-  const vibratoDepth = rng.range(0.015, 0.04);
-  const onset = rng.range(0.06, 0.14);
+  const vibratoDepth = rng.range(0.01, 0.025);
+  const onset = rng.range(0.02, 0.05);
   const env = [
     [0, 0],
-    [onset, 0.15],
-    [onset + 0.08, 1],
-    [rng.range(0.6, 0.8), 0.85],
+    [onset, 0.3],
+    // The call is loudest just after it starts and tails off as the breath runs out.
+    [onset + 0.06, 1],
+    [rng.range(0.3, 0.45), rng.range(0.45, 0.6)],
+    [rng.range(0.75, 0.85), rng.range(0.3, 0.4)],
     [1, 0],
   ];
   const mouth = mouthPath([
@@ -373,8 +423,9 @@ function mew(buf, rng, t, durSec, level) {
     },
     (u) => contour(env, u),
     mouth,
-    { jitter: 0.02, shimmer: 0.08, openQuotient: 0.7, speedQuotient: 2, breath: 1.5 },
+    { jitter: 0.008, shimmer: 0.15, openQuotient: 0.35, speedQuotient: 8, breath: 0.5 },
     0.9,
+    0.3,
   );
   // A kitten's small mouth and throat carry its upper harmonics well.
   filters(voiced, biquad('peaking', 3000, 0.8, 7));
@@ -382,13 +433,13 @@ function mew(buf, rng, t, durSec, level) {
     rng,
     durSec,
     (u) =>
-      0.25 *
+      0.15 *
       contour(
         [
           [0, 0],
           [onset * 0.6, 1],
-          [onset + 0.1, 0.35],
-          [0.85, 0.25],
+          [onset + 0.06, 0.3],
+          [0.85, 0.2],
           // The breath dies with the voice: a cut-off hiss would click.
           [1, 0],
         ],
@@ -406,7 +457,7 @@ function mew(buf, rng, t, durSec, level) {
 
 export const kittenMews = {
   concept:
-    'A kitten calling for its mother: high, breathy mews (pitch about 600–1500 Hz), each with its own rise and fall and a vibrato, about one a second.',
+    'A kitten calling for its mother: high mews of about two thirds of a second, rising to 1.5–1.7 kHz, each with its own rise and fall and a vibrato, about one a second.',
   highpassHz: 350,
   gapSec: [0.5, 0.9],
   gesture(rng) {
@@ -414,7 +465,7 @@ export const kittenMews = {
     const buf = silence(count * 1.3 + 0.5);
     let t = 0.02;
     for (let k = 0; k < count; k++) {
-      const dur = rng.range(0.3, 0.85);
+      const dur = rng.range(0.6, 0.76);
       mew(buf, rng, t, dur, rng.range(0.75, 1));
       t += dur + rng.range(0.2, 0.5);
     }
@@ -481,8 +532,8 @@ function chirrup(buf, rng, t, durSec, level, { meow = false } = {}) {
       const roll = 0.5 + 0.5 * Math.cos(2 * Math.PI * rollHz * u * durSec);
       const depth = contour(
         [
-          [0, 0.85],
-          [rollEnd * 0.9, 0.85],
+          [0, 0.95],
+          [rollEnd * 0.9, 0.95],
           [rollEnd, 0],
           [1, 0],
         ],
@@ -491,8 +542,9 @@ function chirrup(buf, rng, t, durSec, level, { meow = false } = {}) {
       return contour(env, u) * (1 - depth + depth * roll ** 2);
     },
     mouth,
-    { jitter: 0.015, shimmer: 0.08, openQuotient: 0.55, speedQuotient: 2.6, breath: 0.2 },
+    { jitter: 0.03, shimmer: 0.12, openQuotient: 0.5, speedQuotient: 3.5, breath: 0.2 },
     0.95,
+    0.35,
   );
   // The roll's pulses are short closures of the mouth: a touch of presence lifts them.
   filters(sound, biquad('peaking', 3200, 0.9, 6), biquad('highpass', 500, 0.7));
@@ -504,7 +556,7 @@ export const greetingTrill = {
   concept:
     'A friendly cat greeting its person: bright, rolled, rising "mrrp" trills, singly and in pairs, and a "mrrrow?" that opens into a meow.',
   highpassHz: 450,
-  gapSec: [0.6, 1],
+  gapSec: [0.2, 0.4],
   gesture(rng) {
     const buf = silence(3);
     let t = chirrup(buf, rng, 0.02, rng.range(0.24, 0.36), 1);
@@ -513,7 +565,7 @@ export const greetingTrill = {
       t = chirrup(buf, rng, t + rng.range(0.08, 0.16), rng.range(0.22, 0.32), 0.9);
     if (more === 'triple') chirrup(buf, rng, t + rng.range(0.08, 0.16), rng.range(0.22, 0.3), 0.85);
     if (more === 'meow' || more === 'pair-meow')
-      chirrup(buf, rng, t + rng.range(0.3, 0.6), rng.range(0.55, 0.7), 1, { meow: true });
+      chirrup(buf, rng, t + rng.range(0.3, 0.6), rng.range(0.55, 0.7), 0.5, { meow: true });
     return room(buf, { wet: 0.1, size: 0.8 });
   },
 };

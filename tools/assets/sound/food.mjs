@@ -57,10 +57,33 @@ const BOWL = [
 function detune(rng, modes, spread = 0.012) {
   return modes.map((m) => ({
     f: m.f * (1 + spread * rng.signed()),
-    a: m.a * rng.range(0.6, 1.3),
-    t60: m.t60 * rng.range(0.85, 1.15),
+    a: m.a * rng.range(0.4, 1.4),
+    t60: m.t60 * rng.range(0.75, 1.25),
     phase: rng.range(0, Math.PI),
   }));
+}
+
+/**
+ * A snap: an impulse through a short, damped, noisy body. The impulse is a single sample, the
+ * body a few tenths of a millisecond to a few milliseconds of decaying noise, so the click is
+ * broadband, as a real snap is, rather than a ping at a few modes.
+ */
+function snap(dst, rng, i, amp, bodySec, lowCut = 700) {
+  const n = Math.max(4, seconds(bodySec));
+  const body = new Float64Array(n + 2);
+  body[0] = amp * (rng.next() < 0.5 ? -1 : 1);
+  const tau = n / 4;
+  for (let k = 1; k < n; k++) body[k] += 0.9 * amp * rng.signed() * Math.exp(-k / tau);
+  filter(body, biquad('highpass', lowCut, 0.7));
+  for (let k = 0; k < body.length && i + k < dst.length; k++) if (i + k >= 0) dst[i + k] += body[k];
+}
+
+/**
+ * Impact sizes from a Pareto law (tail index `alpha`), `rangeDb` from the smallest to the
+ * largest: most are ticks, a few are cracks, as in crumpling and rattling.
+ */
+function paretoSize(rng, alpha, rangeDb) {
+  return Math.min(10 ** (rangeDb / 20), Math.max(1e-9, rng.next()) ** (-1 / alpha));
 }
 
 function click(rng, durSec, lowCut, amp) {
@@ -70,40 +93,58 @@ function click(rng, durSec, lowCut, amp) {
 // ---------------------------------------------------------------- red: spoon on the tin
 
 function spoonTap(buf, rng, t, level) {
-  strike(buf, t, detune(rng, TIN), level);
-  strike(buf, t, detune(rng, SPOON, 0.004), level * rng.range(0.6, 1));
-  mixInto(buf, click(rng, 0.0015, 2500, 0.3 * level), t);
+  strike(buf, t, detune(rng, TIN, 0.02), level);
+  strike(buf, t, detune(rng, SPOON, 0.012), level * rng.range(0.6, 1));
+  mixInto(buf, click(rng, 0.0015, 2500, 0.15 * level), t);
 }
 
-/** The spoon dragged over the tin's bottom: stick-slip micro-impacts ringing the tin. */
+/**
+ * The spoon dragged over the tin's bottom: stick-slip friction. The spoon sticks, the pull
+ * loads it until static friction lets go, it slips and sticks again, hundreds of times a
+ * second. How often it slips follows the hand's speed, so the scrape judders and squeals at a
+ * pitch that wanders with the drag; each slip is a small impact that rings the tin.
+ */
 function spoonScrape(buf, rng, t, durSec, level) {
   const n = seconds(durSec);
   const excitation = new Float64Array(n);
-  let i = 0;
-  while (i < n) {
+  const grit = new Float64Array(n);
+  const speed = [[0, 0.15]];
+  for (let u = rng.range(0.08, 0.2); u < 0.95; u += rng.range(0.1, 0.3))
+    speed.push([u, rng.range(0.45, 1.25)]);
+  speed.push([1, 0.1]);
+  const slipsPerSec = rng.range(380, 950);
+  let stress = 0;
+  let threshold = 1;
+  for (let i = 0; i < n; i++) {
     const u = i / n;
-    const env = Math.sin(Math.PI * u) ** 0.7;
-    excitation[i] = env * rng.signed() * rng.range(0.2, 1);
-    i += Math.max(1, Math.round(rng.exp(SR / 1100)));
+    stress += (slipsPerSec / SR) * contour(speed, u) * rng.range(0.6, 1.4);
+    if (stress < threshold) continue;
+    // A slip releases most of the load, and always in the direction of the pull.
+    const drop = stress * rng.range(0.55, 1);
+    const env = Math.min(1, u * 12) * Math.min(1, (1 - u) * 8);
+    excitation[i] += env * drop * (rng.next() < 0.1 ? -0.5 : 1);
+    grit[i] += env * drop;
+    stress -= drop;
+    threshold = rng.range(0.75, 1.3);
   }
-  const damped = TIN.map((m) => ({ ...m, t60: m.t60 * 0.4, a: m.a * 0.5 }));
-  const ring = resonate(excitation, detune(rng, damped, 0.01));
-  const grit = whiteNoise(n, rng);
-  filters(grit, biquad('bandpass', rng.range(3500, 5000), 0.9), biquad('lowpass', 9000, 0.7));
-  // Stick-slip makes the scrape judder rather than hiss evenly.
-  let judder = 1;
+  const modes = [
+    ...TIN.map((m) => ({ ...m, t60: m.t60 * rng.range(0.25, 0.45), a: m.a * 0.5 })),
+    ...SPOON.map((m) => ({ ...m, t60: m.t60 * 0.15, a: m.a * 0.8 })),
+  ];
+  const ring = resonate(excitation, detune(rng, modes, 0.015));
+  const tick = whiteNoise(n, rng);
+  let hold = 0;
   for (let k = 0; k < n; k++) {
-    if (k % 441 === 0) judder = rng.range(0.25, 1);
-    grit[k] *= judder;
+    hold = Math.max(grit[k], hold * 0.85);
+    tick[k] *= hold;
   }
-  shape(grit, [
-    [0, 0],
-    [0.15, 1],
-    [0.75, 0.8],
-    [1, 0],
-  ]);
-  const out = ring.map((x, k) => x + 0.25 * grit[k]);
-  mixInto(buf, out, t, level);
+  filters(tick, biquad('highpass', 2500, 0.7), biquad('lowpass', 10000, 0.7));
+  mixInto(
+    buf,
+    ring.map((x, k) => x + 0.08 * tick[k]),
+    t,
+    level * 0.45,
+  );
 }
 
 function tapGroup(buf, rng, t, count, gap) {
@@ -141,7 +182,7 @@ export const spoonOnTin = {
 
 /** The seal breaking: a snap, the tin's body ringing and the "pssht" of air rushing in. */
 function sealCrack(buf, rng, t, level) {
-  mixInto(buf, click(rng, 0.002, 1200, 1.1 * level), t);
+  mixInto(buf, click(rng, 0.002, 1200, 0.6 * level), t);
   strike(
     buf,
     t,
@@ -149,13 +190,18 @@ function sealCrack(buf, rng, t, level) {
       rng,
       TIN.map((m) => ({ ...m, t60: m.t60 * 1.2 })),
     ),
-    0.7 * level,
+    0.5 * level,
   );
-  const hiss = noiseBurst(rng, rng.range(0.18, 0.28), {
-    attackSec: 0.002,
-    stages: [biquad('highpass', 2600, 0.7), biquad('peaking', rng.range(4600, 5800), 1.2, 6)],
-  });
-  mixInto(buf, hiss, t + 0.003, 0.45 * level);
+  // The air rushes in at once and keeps rushing while the pressure evens out.
+  const hiss = whiteNoise(seconds(rng.range(0.22, 0.36)), rng);
+  filters(hiss, biquad('highpass', 2600, 0.7), biquad('peaking', rng.range(4600, 5800), 1.2, 6));
+  shape(hiss, [
+    [0, 0],
+    [0.03, 1],
+    [rng.range(0.3, 0.5), rng.range(0.6, 0.8)],
+    [1, 0],
+  ]);
+  mixInto(buf, hiss, t + 0.003, 0.35 * level);
 }
 
 /**
@@ -174,12 +220,12 @@ function peel(buf, rng, t, durSec, level) {
   pull.push([1, 0.3]);
   let stress = 0;
   let threshold = rng.exp(1);
-  const loadPerSample = 1 / seconds(1 / 70);
+  const loadPerSample = 1 / seconds(1 / 160);
   for (let i = 0; i < n; i++) {
     const u = i / n;
     stress += loadPerSample * contour(pull, u) * rng.range(0.3, 1.7);
     if (stress < threshold) continue;
-    const snap = Math.min(4, stress) ** 0.8 * (rng.next() < 0.5 ? -1 : 1);
+    const snap = Math.min(2, stress) ** 0.8 * (rng.next() < 0.5 ? -1 : 1);
     const env = Math.min(1, u * 10) * (1 - u ** 4);
     excitation[i] += env * snap;
     grit[i] += env * Math.abs(snap);
@@ -204,13 +250,13 @@ function peel(buf, rng, t, durSec, level) {
     buf,
     ring.map((x, k) => x + 0.12 * tick[k]),
     t,
-    0.7 * level,
+    1.6 * level,
   );
 }
 
 /** The lid comes free with a snap and clinks down, bouncing a few times. */
 function lidOff(buf, rng, t, level) {
-  mixInto(buf, click(rng, 0.0015, 1500, 0.8 * level), t);
+  mixInto(buf, click(rng, 0.0015, 1500, 0.4 * level), t);
   strike(buf, t, detune(rng, LID), 0.8 * level);
   const drop = t + rng.range(0.25, 0.45);
   let gap = rng.range(0.06, 0.1);
@@ -232,16 +278,31 @@ export const tinOpening = {
   highpassHz: 300,
   releaseSec: 0.008,
   gapSec: [0.6, 1.1],
+  /**
+   * Every opening goes its own way: the tab may take two tries, the seal may give at once or
+   * in two cracks, the peel stalls and starts again, the lid clinks down or is laid aside.
+   */
   gesture(rng) {
-    const buf = silence(3.6);
-    const t = 0.02;
-    mixInto(buf, click(rng, 0.001, 2000, 0.35), t);
-    strike(buf, t, detune(rng, TIN), 0.15);
-    sealCrack(buf, rng, t + rng.range(0.25, 0.45), 1);
-    const peelAt = t + rng.range(0.6, 0.75);
-    const peelDur = rng.range(0.8, 1.5);
-    peel(buf, rng, peelAt, peelDur, 0.9);
-    lidOff(buf, rng, peelAt + peelDur + 0.02, 1);
+    const buf = silence(4.4);
+    let t = 0.02;
+    const tries = rng.next() < 0.3 ? 2 : 1;
+    for (let k = 0; k < tries; k++) {
+      mixInto(buf, click(rng, 0.001, 2000, rng.range(0.25, 0.45)), t);
+      strike(buf, t, detune(rng, TIN), rng.range(0.1, 0.2));
+      t += rng.range(0.12, 0.25);
+    }
+    t += rng.range(0.08, 0.25);
+    sealCrack(buf, rng, t, rng.range(0.8, 1.05));
+    if (rng.next() < 0.3) sealCrack(buf, rng, t + rng.range(0.05, 0.12), rng.range(0.3, 0.5));
+    t += rng.range(0.25, 0.4);
+    const pulls = rng.pick([1, 1, 2, 2, 3]);
+    for (let k = 0; k < pulls; k++) {
+      const dur = rng.range(0.9, 1.6) / Math.sqrt(pulls);
+      peel(buf, rng, t, dur, rng.range(0.75, 1));
+      t += dur + (k < pulls - 1 ? rng.range(0.06, 0.2) : 0.02);
+    }
+    if (rng.next() < 0.75) lidOff(buf, rng, t, rng.range(0.4, 0.55));
+    else strike(buf, t + rng.range(0.2, 0.4), detune(rng, LID, 0.02), rng.range(0.3, 0.5));
     return buf;
   },
 };
@@ -251,57 +312,31 @@ export const tinOpening = {
 const logRange = (rng, lo, hi) => lo * (hi / lo) ** rng.next();
 
 /**
- * One hard grain hitting steel or another grain: a short decaying resonance of its own random
- * pitch (a small, stiff body rings high and briefly), with a second, inharmonic mode.
- */
-function grainHit(dst, rng, i, amp) {
-  const f = logRange(rng, 1800, 9000);
-  const t60 = rng.range(0.004, 0.018);
-  const modes = [
-    { f, a: 1, t60 },
-    { f: f * rng.range(1.6, 2.8), a: rng.range(0.2, 0.6), t60: t60 * 0.6 },
-  ];
-  const len = Math.min(seconds(t60), dst.length - i);
-  for (const m of modes) {
-    if (m.f >= SR * 0.45) continue;
-    const w = (2 * Math.PI * m.f) / SR;
-    const decay = Math.exp(-6.9078 / (m.t60 * SR));
-    const phase = rng.range(0, Math.PI);
-    let env = amp * m.a;
-    for (let k = 0; k < len; k++) {
-      dst[i + k] += env * Math.min(1, (k + 1) / 3) * Math.sin(w * k + phase);
-      env *= decay;
-    }
-  }
-}
-
-/** Grains against grains: dull, broadband ticks. */
-function grainTick(dst, rng, i, amp) {
-  const tick = noiseBurst(rng, rng.range(0.0004, 0.0012), {
-    stages: [biquad('bandpass', logRange(rng, 1200, 5000), 1.2)],
-  });
-  for (let k = 0; k < tick.length && i + k < dst.length; k++) dst[i + k] += amp * 2 * tick[k];
-}
-
-/**
- * Kibble events at the given times. Most are grains on steel or on each other; a few reach the
- * bowl's wall hard enough to make it ring, but the food in it damps the ring.
+ * Kibble events at the given times. Each grain that lands is a snap, hard food on steel or on
+ * food; the bowl answers with a short body between 300 and 800 Hz, damped by what is in it,
+ * and now and then a grain hits the bare wall hard enough to make it ring.
  */
 function kibbleGrains(rng, n, events) {
   const out = new Float64Array(n);
+  const thump = new Float64Array(n);
   const bowl = new Float64Array(n);
   for (const { at, level } of events) {
     const i = Math.round(at * SR);
     if (i < 0 || i >= n) continue;
-    // Heavy-tailed sizes: a few loud grains among many small ones.
-    const amp = level * Math.min(0.5, 0.12 * rng.next() ** -0.6);
-    if (rng.next() < 0.65) grainHit(out, rng, i, amp);
-    else grainTick(out, rng, i, amp);
-    if (rng.next() < 0.08) bowl[i] += 0.4 * amp * rng.signed();
+    const amp = 0.004 * level * paretoSize(rng, 4, 36);
+    snap(out, rng, i, amp, logRange(rng, 0.0008, 0.004), logRange(rng, 600, 1500));
+    thump[i] += 0.25 * amp * rng.signed();
+    if (rng.next() < 0.05) bowl[i] += 0.3 * amp * rng.signed();
   }
-  const damped = BOWL.map((m) => ({ ...m, t60: m.t60 * 0.35 }));
-  const ring = resonate(bowl, damped);
-  for (let k = 0; k < n; k++) out[k] += ring[k];
+  const body = resonate(thump, [
+    { f: rng.range(300, 420), a: 1, t60: 0.018 },
+    { f: rng.range(520, 800), a: 0.8, t60: 0.012 },
+  ]);
+  const ring = resonate(
+    bowl,
+    BOWL.map((m) => ({ ...m, t60: m.t60 * 0.35 })),
+  );
+  for (let k = 0; k < n; k++) out[k] += body[k] + ring[k];
   return out;
 }
 
@@ -310,13 +345,15 @@ function kibbleGrains(rng, n, events) {
  * rest piling in after them, so the burst starts sharp and trails off.
  */
 function shake(events, rng, centre, level) {
-  const count = Math.round(rng.range(40, 80));
+  const count = Math.round(rng.range(300, 450));
   for (let k = 0; k < count; k++) {
-    events.push({ at: centre + 0.004 * rng.gauss() + rng.exp(0.035), level });
+    // The grains at the front carry the shake's momentum; those piling in after are slower.
+    const lag = rng.exp(0.12);
+    events.push({ at: centre + 0.004 * rng.gauss() + lag, level: level * Math.exp(-lag / 0.2) });
   }
   // Stragglers rattling on between shakes.
-  for (let k = 0; k < 6; k++)
-    events.push({ at: centre + rng.range(0.05, 0.22), level: 0.35 * level });
+  for (let k = 0; k < 40; k++)
+    events.push({ at: centre + rng.range(0.05, 0.26), level: rng.range(0.08, 0.4) * level });
 }
 
 /** Kibble poured in: a stream of grains whose rate swells and thins. */
@@ -324,7 +361,7 @@ function pour(events, rng, t, durSec) {
   let at = t;
   while (at < t + durSec) {
     const u = (at - t) / durSec;
-    const rate = 60 + 700 * Math.sin(Math.PI * Math.min(1, u * 1.3)) ** 2;
+    const rate = 100 + 1100 * Math.sin(Math.PI * Math.min(1, u * 1.3)) ** 2;
     at += rng.exp(1 / rate);
     events.push({ at, level: 0.7 });
   }
@@ -333,7 +370,7 @@ function pour(events, rng, t, durSec) {
 
 export const kibbleBowl = {
   concept:
-    'Dry food shaken in a steel bowl: bursts of three to four shakes a second, each a dense rattle of hard grains striking the steel and each other, the bowl ringing faintly beneath; now and then a pour.',
+    "Dry food shaken in a steel bowl: bursts of three to four shakes a second, each a dense rattle of hard grains snapping on the steel and on each other over the bowl's low body; now and then a pour.",
   highpassHz: 300,
   releaseSec: 0.004,
   gapSec: [0.4, 0.9],
@@ -355,29 +392,13 @@ export const kibbleBowl = {
 // ---------------------------------------------------------------- pink: a bag of treats
 
 /**
- * A crackle of plastic film: each buckling of the film is an impulse of heavy-tailed size that
- * rings a few of the film's small resonances for a few milliseconds. One buckle often sets
- * off the next, so clicks come in little cascades.
+ * A crackle of plastic film: each buckling of the film is a snap of heavy-tailed size. One
+ * buckle often sets off the next, so clicks come in little cascades.
  */
 function crackle(out, rng, i, size) {
   let at = i;
   for (let cascade = 0; cascade < 6 && at < out.length; cascade++) {
-    const modes = Array.from({ length: 3 }, () => ({
-      f: logRange(rng, 1500, 10000),
-      a: rng.range(0.4, 1),
-      t60: rng.range(0.004, 0.018),
-      phase: rng.range(0, Math.PI),
-    }));
-    for (const m of modes) {
-      const len = Math.min(seconds(m.t60), out.length - at);
-      const w = (2 * Math.PI * m.f) / SR;
-      const decay = Math.exp(-6.9078 / (m.t60 * SR));
-      let env = size * m.a;
-      for (let k = 0; k < len; k++) {
-        out[at + k] += env * Math.sin(w * k + m.phase);
-        env *= decay;
-      }
-    }
+    snap(out, rng, at, size, logRange(rng, 0.0006, 0.003), logRange(rng, 900, 2500));
     if (rng.next() > 0.4) break;
     at += seconds(rng.range(0.0015, 0.008));
     size *= rng.range(0.3, 0.9);
@@ -388,19 +409,20 @@ function crackle(out, rng, i, size) {
 function squeeze(buf, rng, t, durSec, level) {
   const n = seconds(durSec);
   const out = new Float64Array(n);
-  const peakRate = rng.range(80, 170);
+  const peakRate = rng.range(1500, 2500);
   const rate = (u) => 4 + peakRate * Math.sin(Math.PI * Math.min(1, u)) ** 1.5;
   // A Poisson process whose rate follows the hand, drawn by thinning one of the peak rate.
   for (let at = rng.exp(1 / peakRate); at < durSec; at += rng.exp(1 / (peakRate + 4))) {
     if (rng.next() * (peakRate + 4) > rate(at / durSec)) continue;
-    // Pareto sizes (tail index 1.3), capped: mostly ticks, now and then a loud crack.
-    const size = Math.min(0.3, 0.1 * rng.next() ** (-1 / 1.3));
+    // The harder the hand presses, the more the film gives and the bigger each buckle.
+    const force = rate(at / durSec) / (peakRate + 4);
+    const size = 0.03 * (0.25 + 0.75 * force) * paretoSize(rng, 3, 36);
     crackle(out, rng, seconds(at), size);
   }
   // The faint rustle of film sliding over film, far below the crackle, while the hand moves.
   const rustle = whiteNoise(n, rng);
   filters(rustle, biquad('bandpass', 4500, 0.6), biquad('highpass', 1500, 0.7));
-  for (let k = 0; k < n; k++) rustle[k] *= (0.003 * rate(k / n)) / peakRate;
+  for (let k = 0; k < n; k++) rustle[k] *= (0.02 * rate(k / n)) / peakRate;
   mixInto(
     buf,
     out.map((x, k) => x + rustle[k]),
@@ -423,12 +445,12 @@ function bagShake(buf, rng, t, strokes, period) {
       const knock = noiseBurst(rng, rng.range(0.002, 0.005), {
         stages: [biquad('bandpass', rng.range(1000, 2400), 2.5)],
       });
-      const amp = Math.min(1, rng.exp(0.3)) * 0.5;
+      const amp = Math.min(1, rng.exp(0.3)) * 0.15;
       for (let j = 0; j < knock.length && i + j < n; j++) out[i + j] += amp * knock[j];
     }
     for (let k = 0; k < 5; k++) {
       const i = seconds(centre + rng.range(-0.01, 0.08));
-      if (i >= 0 && i < n) crackle(out, rng, i, Math.min(0.3, 0.06 * rng.next() ** -0.7));
+      if (i >= 0 && i < n) crackle(out, rng, i, 0.03 * paretoSize(rng, 3, 36));
     }
   }
   mixInto(buf, out, t);
@@ -452,7 +474,7 @@ function zipOpen(buf, rng, t, durSec) {
     for (let k = 0; k < tick.length && i + k < n; k++) out[i + k] += amp * tick[k];
   }
   filter(out, biquad('peaking', 2200, 2, 6));
-  mixInto(buf, out, t, 0.7);
+  mixInto(buf, out, t, 0.25);
   return t + durSec;
 }
 
@@ -461,12 +483,12 @@ export const treatBag = {
     'A bag of cat treats: the plastic crackling in sparse, sharp clicks as it is squeezed, the seal pulled open, and the treats shaken inside.',
   highpassHz: 300,
   releaseSec: 0.004,
-  gapSec: [0.4, 0.9],
+  gapSec: [0.3, 0.6],
   gesture(rng) {
     const buf = silence(4.5);
     let t = 0.02;
     if (rng.next() < 0.3) t = zipOpen(buf, rng, t, rng.range(0.3, 0.45)) + 0.2;
-    const squeezes = Math.round(rng.range(1, 2.6));
+    const squeezes = Math.round(rng.range(2, 3.4));
     for (let k = 0; k < squeezes; k++) {
       t = squeeze(buf, rng, t, rng.range(0.45, 0.9), rng.range(0.8, 1)) + rng.range(0.1, 0.3);
     }

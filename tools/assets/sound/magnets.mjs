@@ -9,7 +9,7 @@ import { greetingTrill, kittenMews, mouse, songbirds } from './animals.mjs';
 import { pspsps } from './calls.mjs';
 import { highpass4, mixInto, SR, silence } from './dsp.mjs';
 import { kibbleBowl, spoonOnTin, tinOpening, treatBag } from './food.mjs';
-import { integratedLoudness } from './measure.mjs';
+import { momentaryLoudness } from './measure.mjs';
 
 /** How long a file runs, at most; the last gesture that fits ends it. */
 const LENGTH_SEC = 27;
@@ -100,8 +100,8 @@ const medley = {
     const gapSec = 0.2;
     const phrases = MEDLEY.map((voice) => {
       const p = phrase(voice, rng.fork());
-      // Each phrase enters at the same loudness, whatever its source.
-      const level = 10 ** ((-20 - integratedLoudness(p, SR)) / 20);
+      // The events of every phrase are equally loud, whatever its source.
+      const level = 10 ** ((-20 - momentaryLoudness(p, SR).p95) / 20);
       return p.map((x) => x * level);
     });
     const total = phrases.reduce((s, p) => s + p.length / SR + gapSec, LEAD_SEC);

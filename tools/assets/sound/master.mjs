@@ -1,16 +1,30 @@
 // From a raw synthesised clip to a loopable, loudness-matched MP3.
 
 import { Mp3Encoder } from '@breezystack/lamejs';
-import { dbToGain, highpass4, peak, SR, seconds } from './dsp.mjs';
-import { integratedLoudness, truePeakEnvelope } from './measure.mjs';
+import { dbToGain, highpass4, lowpass4, peak, SR, seconds } from './dsp.mjs';
+import {
+  activeFrames,
+  framePeaks,
+  momentaryLoudness,
+  percentile,
+  truePeakEnvelope,
+} from './measure.mjs';
 
-/**
- * Loudness every magnet is brought to, as people hear it, so that no magnet is louder than
- * another; loud enough for a phone speaker outdoors.
- */
-export const TARGET_LUFS = -16;
 /** True-peak ceiling of the limiter, with room for what encoding adds. */
 export const CEILING_DBTP = -1.5;
+/**
+ * The limiter is a guard, not the level: it may take more than 3 dB off at most this share of
+ * a sound's active 5 ms frames. The gain is found so that it stays well inside.
+ */
+export const LIMITED_SHARE = 0.05;
+const LIMITED_AIM = 0.04;
+/**
+ * The loudest a sound's events may be (95th percentile of momentary loudness): a sound that
+ * would be louder at its full level is turned down to it, so that the set stays balanced.
+ */
+export const MOMENTARY_MAX = -13.3;
+// Below the encoder's own low-pass at this rate.
+const TOP_HZ = 14500;
 // Mono at 96 kbit/s keeps 27 s of sound under 400 KB with nothing audible lost.
 export const KBPS = 96;
 
@@ -86,22 +100,56 @@ export function trimTail(buf, gapSec = 0.45, floorDb = -60) {
 }
 
 /**
- * High-pass (a phone speaker plays nothing down there, and the energy would only eat
- * headroom), then find the gain at which the clip, through a true-peak limiter, has the target
- * integrated loudness. Sounds made of clicks take a fast release (`releaseSec`), so that
- * the gain comes back between one click and the next rather than dulling the quiet ones.
+ * The clip as it goes into the limiter: trimmed, high-passed twice, faded at both ends, and
+ * band-limited to what the MP3 carries, so that the encoder's own low-pass does not ring a
+ * sharp click up over the ceiling after the limiter has done its work.
  */
-export function master(
-  raw,
-  { highpassHz = 220, targetLufs = TARGET_LUFS, ceilingDb = CEILING_DBTP, releaseSec = 0.03 } = {},
-) {
+export function prepare(raw, highpassHz = 220) {
   const buf = trimTail(raw);
   highpass4(buf, highpassHz);
   highpass4(buf, highpassHz);
-  fadeEnds(buf);
+  lowpass4(buf, TOP_HZ);
+  return fadeEnds(buf);
+}
+
+/** Share of active frames whose gain went more than 3 dB down between `before` and `after`. */
+function shareLimited(before, after, active, gain) {
+  const size = seconds(0.005);
+  let limited = 0;
+  for (const f of active) {
+    let a = 0;
+    let b = 0;
+    for (let i = f * size; i < (f + 1) * size; i++) {
+      a = Math.max(a, Math.abs(before[i]));
+      b = Math.max(b, Math.abs(after[i]));
+    }
+    if (b < a * gain * dbToGain(-3)) limited++;
+  }
+  return limited / active.length;
+}
+
+/**
+ * High-pass (a phone speaker plays nothing down there, and the energy would only eat
+ * headroom), then bring the clip as high as its own peaks allow: the gain puts all but the
+ * loudest few percent of its 5 ms frames within 3 dB of the true-peak ceiling, and the
+ * limiter only catches those few. A sound whose events would then be louder than
+ * `momentaryMax` is turned down to it. Sounds made of clicks take a fast release
+ * (`releaseSec`), so that the gain comes back between one click and the next.
+ */
+export function master(
+  raw,
+  {
+    highpassHz = 220,
+    ceilingDb = CEILING_DBTP,
+    momentaryMax = MOMENTARY_MAX,
+    releaseSec = 0.03,
+  } = {},
+) {
+  const buf = prepare(raw, highpassHz);
   const ceiling = dbToGain(ceilingDb);
   const envelope = truePeakEnvelope(buf);
-  const matched = targetLufs - integratedLoudness(buf, SR);
+  const peaksDb = framePeaks(buf, SR, envelope);
+  const active = activeFrames(peaksDb);
   const at = (db) => {
     const g = dbToGain(db);
     return limit(
@@ -110,20 +158,19 @@ export function master(
       { detector: envelope.map((x) => x * g), releaseSec },
     );
   };
-  // Limiting only lowers the loudness, so the gain is bisected above plain matching.
-  let lo = matched;
-  let hi = matched + 24;
-  for (let step = 0; step < 22; step++) {
-    const db = (lo + hi) / 2;
-    if (integratedLoudness(at(db), SR) < targetLufs) lo = db;
-    else hi = db;
+  const activePeaks = active.map((f) => peaksDb[f]);
+  const full = ceilingDb + 3 - percentile(activePeaks, 1 - LIMITED_AIM);
+  const capped = momentaryMax - momentaryLoudness(buf, SR).p95 < full;
+  let db = Math.min(full, momentaryMax - momentaryLoudness(buf, SR).p95);
+  let samples = at(db);
+  // The release holds the gain down after a peak too; step back until the share holds.
+  let limitedShare = shareLimited(buf, samples, active, dbToGain(db));
+  while (limitedShare > LIMITED_AIM + 0.005) {
+    db -= 0.25;
+    samples = at(db);
+    limitedShare = shareLimited(buf, samples, active, dbToGain(db));
   }
-  const db = (lo + hi) / 2;
-  let top = 0;
-  for (const x of envelope) top = Math.max(top, x);
-  // `limitedDb`: how far the loudest true peak was turned down to reach the target.
-  const limitedDb = 20 * Math.log10(top * dbToGain(db)) - ceilingDb;
-  return { samples: at(db), limitedDb: Math.max(0, limitedDb) };
+  return { samples, gainDb: db, limitedShare, capped, before: buf };
 }
 
 export function toInt16(buf) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { limit, master, trimTail } from './master.mjs';
-import { integratedLoudness, truePeak, truePeakEnvelope } from './measure.mjs';
+import { LIMITED_SHARE, limit, master, trimTail } from './master.mjs';
+import { momentaryLoudness, truePeak, truePeakEnvelope } from './measure.mjs';
 
 const SR = 44100;
 const max = (buf: Float64Array, from = 0, to = buf.length) => {
@@ -61,11 +61,18 @@ describe('limit with a true-peak detector', () => {
 });
 
 describe('master', () => {
-  it('reaches the target loudness under the true-peak ceiling, starting and ending in silence', () => {
+  it('raises a clip to its own peaks, limiting only the loudest few frames, silent at both ends', () => {
     const raw = spiky();
-    const { samples } = master(raw, { targetLufs: -18, ceilingDb: -2 });
-    expect(integratedLoudness(samples, SR)).toBeCloseTo(-18, 1);
+    const { samples, limitedShare } = master(raw, { ceilingDb: -2, momentaryMax: 0 });
     expect(truePeak(samples)).toBeLessThanOrEqual(-2 + 0.1);
+    expect(truePeak(samples)).toBeGreaterThan(-2 - 0.5);
+    expect(limitedShare).toBeLessThanOrEqual(LIMITED_SHARE);
     expect([samples[0], samples[samples.length - 1]]).toEqual([0, 0]);
+  });
+
+  it('turns a sound down to the loudest the set allows', () => {
+    const { samples } = master(spiky(), { ceilingDb: -2, momentaryMax: -30 });
+    expect(momentaryLoudness(samples, SR).p95).toBeCloseTo(-30, 0);
+    expect(truePeak(samples)).toBeLessThan(-2 - 3);
   });
 });

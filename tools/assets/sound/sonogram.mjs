@@ -5,7 +5,20 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { decodeMp3 } from './analyse.mjs';
-import { character, integratedLoudness, stft, truePeak } from './measure.mjs';
+import {
+  calls,
+  character,
+  clickBandwidth,
+  energyAbove,
+  eventSpread,
+  integratedLoudness,
+  likestWindows,
+  momentaryLoudness,
+  percentile,
+  stft,
+  transients,
+  truePeak,
+} from './measure.mjs';
 
 const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -101,10 +114,21 @@ export function spectrogramPng(samples, sampleRate, { width = 1500, height = 372
 
 export async function describe(bytes) {
   const { samples, sampleRate } = await decodeMp3(bytes);
+  const events = transients(samples, sampleRate);
+  const found = calls(samples, sampleRate);
+  const median = (f) => percentile(found.map(f), 0.5);
   return {
     seconds: samples.length / sampleRate,
     lufs: integratedLoudness(samples, sampleRate),
+    momentary: momentaryLoudness(samples, sampleRate).p95,
     dbtp: truePeak(samples),
+    spread: eventSpread(events),
+    clickHz: clickBandwidth(samples, sampleRate, events),
+    above6k: energyAbove(samples, sampleRate, 6000),
+    above8k5: energyAbove(samples, sampleRate, 8500),
+    likest: likestWindows(samples, sampleRate).correlation,
+    callPeakHz: median((c) => c.peakHz),
+    callVoicedSec: median((c) => c.voicedSec),
     ...character(samples, sampleRate),
     kilobytes: bytes.length / 1024,
     samples,
@@ -116,13 +140,30 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const [outDir, ...files] = process.argv.slice(2);
   mkdirSync(outDir, { recursive: true });
   const rows = {};
+  const pct = (x) => `${(100 * x).toFixed(2)}%`;
   for (const file of files) {
     const { samples, sampleRate, ...row } = await describe(readFileSync(file));
     const name = basename(file, '.mp3');
     writeFileSync(join(outDir, `${name}.png`), spectrogramPng(samples, sampleRate));
     rows[name] = row;
     console.log(
-      `${name.padEnd(14)} ${row.seconds.toFixed(1).padStart(5)} s ${row.lufs.toFixed(2).padStart(7)} LUFS ${row.dbtp.toFixed(2).padStart(6)} dBTP flat ${row.flatness.toFixed(3)} kurt ${row.kurtosis.toFixed(1).padStart(5)} 2-6k ${(100 * row.band2to6).toFixed(1).padStart(5)}% <150 ${(100 * row.below150).toFixed(2)}% <800 ${(100 * row.below800).toFixed(1)}% ${row.kilobytes.toFixed(0)} KB`,
+      [
+        name.padEnd(14),
+        `${row.seconds.toFixed(1)} s`,
+        `${row.lufs.toFixed(2)} LUFS`,
+        `M95 ${row.momentary.toFixed(2)} LUFS`,
+        `${row.dbtp.toFixed(2)} dBTP`,
+        `spread ${row.spread.toFixed(1)} dB`,
+        `click ${(row.clickHz / 1000).toFixed(2)} kHz`,
+        `>6k ${pct(row.above6k)}`,
+        `>8.5k ${pct(row.above8k5)}`,
+        `likest ${row.likest.toFixed(3)}`,
+        `calls F0 ${row.callPeakHz.toFixed(0)} Hz voiced ${row.callVoicedSec.toFixed(2)} s`,
+        `flat ${row.flatness.toFixed(3)}`,
+        `kurt ${row.kurtosis.toFixed(1)}`,
+        `2-6k ${pct(row.band2to6)}`,
+        `${row.kilobytes.toFixed(0)} KB`,
+      ].join('  '),
     );
   }
   writeFileSync(join(outDir, 'measures.json'), JSON.stringify(rows, null, 1));
