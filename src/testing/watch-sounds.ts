@@ -23,6 +23,11 @@ export function seededRandom(seed: number): Random {
 const between = (random: Random, low: number, high: number) => low + (high - low) * random();
 const pick = <T>(random: Random, items: readonly T[]): T =>
   items[Math.floor(random() * items.length)] as T;
+/** Near enough to normal for noise beds, and several times cheaper than Box-Muller. */
+function roughGaussian(random: Random): number {
+  return (random() + random() + random() + random() - 2) * 1.7320508;
+}
+
 function gaussian(random: Random): number {
   const u = Math.max(random(), 1e-12);
   return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * random());
@@ -517,7 +522,7 @@ export function backgroundSource(kind: Background, seed: number, rate: number, r
   const pinkGain = 0.11;
   const brownGain = Math.sqrt((1 - leak * leak) / 1) * 0.9;
   const pinkSample = () => {
-    const white = gaussian(random);
+    const white = roughGaussian(random);
     b0 = 0.99886 * b0 + white * 0.0555179;
     b1 = 0.99332 * b1 + white * 0.0750759;
     b2 = 0.969 * b2 + white * 0.153852;
@@ -529,7 +534,7 @@ export function backgroundSource(kind: Background, seed: number, rate: number, r
     return out * pinkGain;
   };
   const brownSample = () => {
-    brown = leak * brown + gaussian(random);
+    brown = leak * brown + roughGaussian(random);
     return brown * (brownGain / 0.9) * 0.9;
   };
   return (into: Float32Array) => {
