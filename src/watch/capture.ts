@@ -12,32 +12,8 @@ export interface Capture {
   stop(): void;
 }
 
-// The worklet copies what it hears into blocks of 1,024 samples for the main thread, where
-// the detector runs: it is light enough there, and the worklet stays trivial.
-const workletSource = `
-class WatchCapture extends AudioWorkletProcessor {
-  constructor() {
-    super();
-    this.block = new Float32Array(1024);
-    this.filled = 0;
-  }
-  process(inputs) {
-    const channel = inputs[0] && inputs[0][0];
-    if (channel) {
-      for (let i = 0; i < channel.length; i += 1) {
-        this.block[this.filled++] = channel[i];
-        if (this.filled === this.block.length) {
-          this.port.postMessage(this.block, [this.block.buffer]);
-          this.block = new Float32Array(1024);
-          this.filled = 0;
-        }
-      }
-    }
-    return true;
-  }
-}
-registerProcessor('watch-capture', WatchCapture);
-`;
+// The worklet is a file of its own: the page's content policy runs no script from a blob.
+const workletUrl = new URL('./capture-worklet.js', import.meta.url);
 
 export interface CaptureEnvironment {
   readonly mediaDevices: Pick<MediaDevices, 'getUserMedia'> | undefined;
@@ -86,12 +62,7 @@ export async function openMicrophone(env = browserCaptureEnvironment()): Promise
   let context: AudioContext | undefined;
   try {
     context = env.createContext();
-    const url = URL.createObjectURL(new Blob([workletSource], { type: 'text/javascript' }));
-    try {
-      await context.audioWorklet.addModule(url);
-    } finally {
-      URL.revokeObjectURL(url);
-    }
+    await context.audioWorklet.addModule(workletUrl.href);
     await context.resume();
     const source = context.createMediaStreamSource(stream);
     const node = new AudioWorkletNode(context, 'watch-capture', {
