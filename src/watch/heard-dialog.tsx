@@ -90,7 +90,7 @@ function Heard({ deps, close }: { deps: HeardDeps; close: () => void }) {
               void store.deleteAll();
             }}
           >
-            Delete
+            Yes, delete all
           </button>
         </fieldset>
       )}
@@ -109,7 +109,9 @@ function Heard({ deps, close }: { deps: HeardDeps; close: () => void }) {
                   {clip.mark === 'cat-like' ? 'A sound like a cat' : 'Other sound'}
                 </span>
                 <span>
-                  {formatTime(clip.at)} · {clip.seconds.toFixed(1)} s · {Math.round(clip.peakDb)} dB
+                  <time dateTime={new Date(clip.at).toISOString()}>{formatTime(clip.at)}</time> ·{' '}
+                  {clip.seconds.toFixed(1)} s ·{' '}
+                  {Math.round(clip.peakDb).toString().replace('-', '\u2212')} dB
                 </span>
               </p>
               <div className="heard-clip-actions">
