@@ -4,10 +4,8 @@ import { files } from '../platform/files';
 import { appLifecycle } from '../platform/lifecycle';
 import { useDialogs } from '../toolkit/dialog';
 import type { StateRegistry } from '../toolkit/registry';
-import { openMicrophone } from './capture';
 import { clipStore } from './clip-store';
-import { openHeard } from './heard-dialog';
-import { openWatch, type WatchDialogDeps } from './watch-dialog';
+import type { WatchDialogDeps } from './watch-dialog';
 import type { LoopSound } from './watch-session';
 import './watch.css';
 
@@ -24,7 +22,7 @@ async function loopSoundOf(key: MagnetColor): Promise<LoopSound> {
 function deviceWatchDeps(key: MagnetColor, registry: StateRegistry): WatchDialogDeps {
   return {
     magnetName: magnetName(key),
-    openMicrophone: () => openMicrophone(),
+    openMicrophone: async () => (await import('./capture')).openMicrophone(),
     store: clipStore(),
     loopSound: () => loopSoundOf(key),
     createElement: () => new Audio(),
@@ -37,6 +35,10 @@ function deviceWatchDeps(key: MagnetColor, registry: StateRegistry): WatchDialog
     monotonic: () => performance.now(),
     requestWakeLock: async () => navigator.wakeLock?.request('screen'),
   };
+}
+
+function notLoaded(error: unknown): void {
+  console.error('[watch] the watch could not be loaded', error);
 }
 
 function systemShare(): ((file: File) => Promise<void>) | undefined {
@@ -67,20 +69,25 @@ export function NightWatchEntry({
     () => store.version,
   );
   const count = store.clips.length;
+  // The detector and the screens load on first use: most owners never open them.
+  const watch = async () => {
+    const { openWatch } = await import('./watch-dialog');
+    await openWatch(dialogs, deviceWatchDeps(magnetKey, registry));
+  };
+  const heard = async () => {
+    const { openHeard } = await import('./heard-dialog');
+    await openHeard(dialogs, { store, share: systemShare() });
+  };
   return (
     <section className="watch-entry" aria-label="Night watch">
-      <button
-        type="button"
-        className="dialog-text-button"
-        onClick={() => void openWatch(dialogs, deviceWatchDeps(magnetKey, registry))}
-      >
+      <button type="button" className="dialog-text-button" onClick={() => watch().catch(notLoaded)}>
         Night watch…
       </button>
       {count > 0 && (
         <button
           type="button"
           className="dialog-text-button"
-          onClick={() => void openHeard(dialogs, { store, share: systemShare() })}
+          onClick={() => heard().catch(notLoaded)}
         >
           Heard ({count})…
         </button>
