@@ -100,6 +100,8 @@ export class SoundDetector {
   // The excess over the floor of the recent frames, for tracing the onset back.
   readonly #recent: Float64Array;
   readonly #recentAt: Float64Array;
+  // The same, unsmoothed: the smoothing lags a sound's end by a few frames.
+  readonly #recentRaw: Float64Array;
   #frames = 0;
   #state: State = { kind: 'idle' };
   #levelDb = -120;
@@ -130,6 +132,7 @@ export class SoundDetector {
     const lookback = Math.round(onsetLookbackSeconds / frameSeconds) + this.#holdFrames + 4;
     this.#recent = new Float64Array(lookback);
     this.#recentAt = new Float64Array(lookback);
+    this.#recentRaw = new Float64Array(lookback);
     this.#ring = new Float32Array(this.#maxClip + this.#after + this.#spectrum.size + rate);
     this.#onClip = onClip;
   }
@@ -213,6 +216,7 @@ export class SoundDetector {
       this.#floorKnown = true;
     }
     let excess = Number.NEGATIVE_INFINITY;
+    let rawExcess = Number.NEGATIVE_INFINITY;
     let allQuiet = true;
     for (let b = 0; b < this.#levels.length; b += 1) {
       const smoothed =
@@ -221,6 +225,8 @@ export class SoundDetector {
       this.#smoothed[b] = smoothed;
       const over = smoothed - (this.#floor[b] as number);
       if (over > excess) excess = over;
+      const raw = (this.#levels[b] as number) - (this.#floor[b] as number);
+      if (raw > rawExcess) rawExcess = raw;
       if (over >= releaseDb) allQuiet = false;
     }
     if (!this.#open) return;
@@ -228,6 +234,7 @@ export class SoundDetector {
     const frameAt = this.#written - Math.round(size / 2);
     this.#recent[this.#frames % this.#recent.length] = excess;
     this.#recentAt[this.#frames % this.#recent.length] = frameAt;
+    this.#recentRaw[this.#frames % this.#recent.length] = rawExcess;
 
     if (this.#learnedFrames * frameSeconds < learningSeconds) {
       this.#learnedFrames += 1;
@@ -242,7 +249,7 @@ export class SoundDetector {
     if (state.kind === 'sounding') {
       if (this.#levelDb > state.peakDb) state.peakDb = this.#levelDb;
       if (allQuiet) {
-        if (state.quietFrames === 0) state.fall = frameAt;
+        if (state.quietFrames === 0) state.fall = this.#traceFall(frameAt);
         state.quietFrames += 1;
       } else if (excess >= this.#trigger || state.quietFrames * frameSeconds < releaseSeconds) {
         state.quietFrames = 0;
@@ -303,6 +310,21 @@ export class SoundDetector {
       const step = ((this.#smoothed[b] as number) - floor) * floorRate;
       this.#floor[b] = floor + (step < 0 ? step * 4 : Math.min(step, rise));
     }
+  }
+
+  /**
+   * Where the sound fell back: after the last frame that was still up before the smoothed
+   * level said so, less the part of the window that reached past its end.
+   */
+  #traceFall(frameAt: number): number {
+    const count = this.#recent.length;
+    let fall = frameAt;
+    for (let back = 0; back < count - 1; back += 1) {
+      const index = (this.#frames - back + count * 2) % count;
+      if ((this.#recentRaw[index] as number) >= releaseDb) break;
+      fall = this.#recentAt[index] as number;
+    }
+    return Math.round(fall - this.#spectrum.size / 4);
   }
 
   /** Back from the start of the trigger's run while the level was still clearly up. */
