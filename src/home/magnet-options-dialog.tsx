@@ -18,6 +18,7 @@ import {
 } from '../platform/microphone';
 import { DialogFrame, type DialogHost, type DialogResult } from '../toolkit/dialog';
 import type { StateRegistry } from '../toolkit/registry';
+import { NightWatchEntry } from '../watch';
 import { useMagnetVoices } from './use-magnet-voices';
 
 export interface MagnetOptionsDeps {
@@ -201,6 +202,7 @@ function MagnetOptions({
           ))}
         </div>
       </fieldset>
+      {voice.silence > 0 && <NightWatchEntry magnetKey={magnetKey} registry={deps.registry} />}
 
       <section className="magnet-options-section" aria-labelledby={`${titleId}-voice`}>
         <h3 id={`${titleId}-voice`} className="magnet-options-heading">
