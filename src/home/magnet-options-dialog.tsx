@@ -20,6 +20,7 @@ import {
 import { openPoster } from '../poster';
 import { DialogFrame, type DialogHost, type DialogResult, useDialogs } from '../toolkit/dialog';
 import type { StateRegistry } from '../toolkit/registry';
+import { NightWatchEntry } from '../watch';
 import { useMagnetVoices } from './use-magnet-voices';
 
 export interface MagnetOptionsDeps {
@@ -233,6 +234,7 @@ function MagnetOptions({
           ))}
         </div>
       </fieldset>
+      {voice.silence > 0 && <NightWatchEntry magnetKey={magnetKey} registry={deps.registry} />}
 
       <section className="magnet-options-section" aria-labelledby={`${titleId}-voice`}>
         <h3 id={`${titleId}-voice`} className="magnet-options-heading">

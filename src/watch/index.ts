@@ -1,0 +1,1 @@
+export { NightWatchEntry } from './watch-entry';
