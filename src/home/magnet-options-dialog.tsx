@@ -234,7 +234,6 @@ function MagnetOptions({
           ))}
         </div>
       </fieldset>
-      {voice.silence > 0 && <NightWatchEntry magnetKey={magnetKey} registry={deps.registry} />}
 
       <section className="magnet-options-section" aria-labelledby={`${titleId}-voice`}>
         <h3 id={`${titleId}-voice`} className="magnet-options-heading">
@@ -278,6 +277,7 @@ function MagnetOptions({
         <h3 id={`${titleId}-search`} className="magnet-options-heading">
           The search
         </h3>
+        {voice.silence > 0 && <NightWatchEntry magnetKey={magnetKey} registry={deps.registry} />}
         <button
           type="button"
           className="dialog-text-button"
