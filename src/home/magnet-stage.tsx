@@ -9,7 +9,7 @@ import {
 } from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
 import { useRegistry } from '../toolkit/registry';
-import { MicrophoneMark, useMagnetOptions } from './magnet-options';
+import { MicrophoneMark, useMagnetOptions } from './options';
 
 // Resolved when drawn, not when the module loads.
 const electricGif = () => bundleUrl('assets/electric.gif');

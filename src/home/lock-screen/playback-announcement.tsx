@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
+import { useMagnetVoices } from '../options';
 import type { NowPlaying } from './now-playing';
-import { useMagnetVoices } from './use-magnet-voices';
 
 /** Tells a screen reader, without interrupting it, when a magnet starts, pauses or stops. */
 export function PlaybackAnnouncement({ nowPlaying }: { nowPlaying: NowPlaying }) {

@@ -9,16 +9,16 @@ import {
   silenceChoices,
   stopAllMagnets,
   TakeRefusedError,
-} from '../magnets';
+} from '../../magnets';
 import {
   type ActiveRecording,
   MicrophoneError,
   type MicrophonePlugin,
   type MicrophoneProblem,
   type Recording,
-} from '../platform/microphone';
-import { DialogFrame, type DialogHost, type DialogResult } from '../toolkit/dialog';
-import type { StateRegistry } from '../toolkit/registry';
+} from '../../platform/microphone';
+import { DialogFrame, type DialogHost, type DialogResult } from '../../toolkit/dialog';
+import type { StateRegistry } from '../../toolkit/registry';
 import { useMagnetVoices } from './use-magnet-voices';
 
 export interface MagnetOptionsDeps {

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { type MagnetVoices, magnetVoices } from '../magnets';
+import { type MagnetVoices, magnetVoices } from '../../magnets';
 
 /** The magnets' voice settings, with the caller rebuilt whenever they change. */
 export function useMagnetVoices(voices: MagnetVoices = magnetVoices()): MagnetVoices {

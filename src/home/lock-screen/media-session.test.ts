@@ -1,16 +1,16 @@
 import type { MediaSessionPlugin as MediaSessionNativePlugin } from '@capgo/capacitor-media-session';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boardOrder, controllerKinds, type MagnetController } from '../magnets';
+import { boardOrder, controllerKinds, type MagnetController } from '../../magnets';
 import type {
   MediaSessionPlugin,
   NowPlayingMetadata,
   SessionAction,
   SessionPlaybackState,
-} from '../platform/media-session';
-import { createNativeMediaSession, stopGraceMs } from '../platform/media-session/native';
-import { createWebMediaSession } from '../platform/media-session/web';
-import { FakeDevice, settle } from '../testing';
-import { ChangeNotifier } from '../toolkit/change-notifier';
+} from '../../platform/media-session';
+import { createNativeMediaSession, stopGraceMs } from '../../platform/media-session/native';
+import { createWebMediaSession } from '../../platform/media-session/web';
+import { FakeDevice, settle } from '../../testing';
+import { ChangeNotifier } from '../../toolkit/change-notifier';
 import { bindMediaSession, type SessionVoices } from './media-session';
 import { NowPlaying } from './now-playing';
 

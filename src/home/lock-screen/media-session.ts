@@ -8,17 +8,17 @@ import {
   magnetName,
   magnetVoices,
   picture,
-} from '../magnets';
-import { bundleUrl } from '../platform/files/bundle';
+} from '../../magnets';
+import { bundleUrl } from '../../platform/files/bundle';
 import {
   type MediaArtwork,
   type MediaSessionPlugin,
   mediaSession,
   type SessionAction,
   type SessionPlaybackState,
-} from '../platform/media-session';
-import { useRegistry } from '../toolkit/registry';
-import type { BoardPosition } from './magnet-board';
+} from '../../platform/media-session';
+import { useRegistry } from '../../toolkit/registry';
+import type { BoardPosition } from '../magnet-board';
 import { NowPlaying } from './now-playing';
 
 /** Moves the board one page as a swipe does, giving the new page's magnet; none at an end. */
