@@ -41,4 +41,5 @@ export {
   TakeRefusedError,
 } from './magnet-voices';
 export { registryEntries } from './registry-entries';
+export { type SoundChanges, soundChanges } from './sound-change';
 export { SvgAsset } from './svg-asset';

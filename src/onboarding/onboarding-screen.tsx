@@ -1,13 +1,7 @@
-import {
-  type PointerEvent as ReactPointerEvent,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { FullScreenPage, useNavigator } from '../toolkit/application';
 import { destinationPage } from '../toolkit/destinations';
+import { useNotifier } from '../toolkit/registry';
 import { useScreenSize } from '../toolkit/screen-size';
 import { SlidingDots } from '../toolkit/sliding-dots';
 import { introductionSize } from './onboarding-layout';
@@ -21,18 +15,12 @@ import {
 import { pageNos } from './page-no';
 import { Swipe } from './swipe';
 
-function usePagerPosition(pager: PagerPosition): number {
-  const subscribe = useCallback((onChange: () => void) => pager.subscribe(onChange), [pager]);
-  const position = useCallback(() => pager.position, [pager]);
-  return useSyncExternalStore(subscribe, position, position);
-}
-
 /** The introduction of a first start: six pictures that move on by themselves, and START. */
 export function OnboardingScreen({ scheduler = browserScheduler }: { scheduler?: FrameScheduler }) {
   const { width, height } = introductionSize(useScreenSize());
   const navigator = useNavigator();
   const [pager] = useState(() => new PagerPosition(pageNos.length, scheduler));
-  const position = usePagerPosition(pager);
+  const position = useNotifier(pager).position;
   const advance = useRef<AutoAdvance | null>(null);
   const swipe = useRef<Swipe | null>(null);
 
