@@ -1,6 +1,5 @@
 export {
   boardOrder,
-  cssColor,
   displayColor,
   isMagnetColor,
   keyAt,
@@ -28,7 +27,7 @@ export {
   TurkuazMagnetController,
   YellowMagnetController,
 } from './magnet-controllers';
-export type { MagnetPlatform } from './magnet-platform';
+export { devicePlatform, type MagnetPlatform, sharedDevice } from './magnet-platform';
 export { MagnetSelection } from './magnet-selection';
 export {
   MAGNET_VOICES_KEY,

@@ -1,7 +1,7 @@
 import type { AudioPlayer } from '../platform/audio';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { type MagnetColor, soundAsset, workingFileName } from './catalogue';
-import { devicePlatform, type MagnetPlatform } from './magnet-platform';
+import type { MagnetPlatform } from './magnet-platform';
 
 export type PlaybackState = 'stopped' | 'playing' | 'paused' | 'completed' | 'disposed';
 
@@ -38,7 +38,7 @@ export class MagnetController extends ChangeNotifier {
   // Starts asked of the player that it has not answered yet; a stop must cancel them too.
   #startsInFlight = 0;
 
-  constructor(key: MagnetColor, platform: MagnetPlatform = devicePlatform(key)) {
+  constructor(key: MagnetColor, platform: MagnetPlatform) {
     super();
     this.key = key;
     this.#platform = platform;

@@ -472,7 +472,12 @@ const loopId = (recording: string | undefined, silence: number) =>
 
 let instance: MagnetVoices | undefined;
 
-/** The one `MagnetVoices` of the run, shared by the magnets' players and the screens. */
+/**
+ * The one `MagnetVoices` of the run, shared by the magnets' players and the screens. It stands
+ * outside the registry because the registry's factories cannot look up one another, and the
+ * ten controllers need it when they are made: `registryEntries` hands it to them, and the
+ * screens and the lock screen reach the same one here. A test hands in its own.
+ */
 export function magnetVoices(): MagnetVoices {
   instance ??= new MagnetVoices();
   return instance;

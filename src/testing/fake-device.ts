@@ -1,10 +1,4 @@
-import {
-  boardOrder,
-  controllerKinds,
-  type MagnetController,
-  type MagnetPlatform,
-  soundAsset,
-} from '../magnets';
+import { boardOrder, controllerKinds, type MagnetPlatform, soundAsset } from '../magnets';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { entry, StateRegistry } from '../toolkit/registry';
 
@@ -93,8 +87,6 @@ export class FakeDevice implements MagnetPlatform {
   }
 }
 
-type Constructor = new (platform: MagnetPlatform) => MagnetController;
-
 /** A registry of the ten magnets, each on a device of its own, kept by key for the test. */
 export function fakeMagnetRegistry() {
   const devices = new Map<string, FakeDevice>();
@@ -102,7 +94,7 @@ export function fakeMagnetRegistry() {
     entry(kind, () => {
       const device = new FakeDevice();
       devices.set(key, device);
-      return new (kind as Constructor)(device);
+      return new kind(device);
     }),
   );
   return { registry: new StateRegistry(entries), devices };
