@@ -29,16 +29,15 @@ export {
 } from './magnet-controllers';
 export { devicePlatform, type MagnetPlatform, sharedDevice } from './magnet-platform';
 export { MagnetSelection } from './magnet-selection';
+export { MagnetVoices } from './magnet-voices';
+export { magnetVoices, registryEntries } from './registry-entries';
+export { type SoundChanges, soundChanges } from './sound-change';
 export {
   MAGNET_VOICES_KEY,
   type MagnetVoice,
-  MagnetVoices,
-  magnetVoices,
   maxRecordingSeconds,
   type SilenceSeconds,
   silenceChoices,
-  TakeRefusedError,
-} from './magnet-voices';
-export { registryEntries } from './registry-entries';
-export { type SoundChanges, soundChanges } from './sound-change';
+} from './stored-voices';
 export { SvgAsset } from './svg-asset';
+export { TakeRefusedError } from './voice-takes';

@@ -1,6 +1,7 @@
 import type { AudioPlayer } from '../platform/audio';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { type MagnetColor, soundAsset, workingFileName } from './catalogue';
+import { ChangeSignal } from './change-signal';
 import type { MagnetPlatform } from './magnet-platform';
 
 export type PlaybackState = 'stopped' | 'playing' | 'paused' | 'completed' | 'disposed';
@@ -32,7 +33,7 @@ export class MagnetController extends ChangeNotifier {
   // Set while a step of the file store has gone unanswered for longer than a tap waits.
   #storeLate = false;
   // Resolved and replaced at each change of the copy's state, for the taps waiting on it.
-  #copyChanged = deferred();
+  readonly #copyChanged = new ChangeSignal();
   // Moved on by stop and close, so that a start still waiting for the working copy is dropped.
   #startGeneration = 0;
   // Starts asked of the player that it has not answered yet; a stop must cancel them too.
@@ -130,7 +131,7 @@ export class MagnetController extends ChangeNotifier {
         void this.#writeCopy();
         this.hurry();
       }
-      await this.#copyChanged.promise;
+      await this.#copyChanged.next();
     }
   }
 
@@ -194,7 +195,7 @@ export class MagnetController extends ChangeNotifier {
         );
       }
       this.#storeLate = true;
-      this.#signal();
+      this.#copyChanged.fire();
     }, storeWaitMs);
     try {
       return await step;
@@ -206,13 +207,7 @@ export class MagnetController extends ChangeNotifier {
 
   #setCopy(state: CopyState): void {
     this.#copy = state;
-    this.#signal();
-  }
-
-  #signal(): void {
-    const changed = this.#copyChanged;
-    this.#copyChanged = deferred();
-    changed.resolve();
+    this.#copyChanged.fire();
   }
 
   #start(source: Source): void {
@@ -246,12 +241,4 @@ export class MagnetController extends ChangeNotifier {
   #log(message: string, error?: unknown): void {
     console.error(`[magnets] ${this.key}: ${message}`, ...(error === undefined ? [] : [error]));
   }
-}
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }

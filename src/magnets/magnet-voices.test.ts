@@ -4,14 +4,10 @@ import type { PreferencesBackend } from '../platform/preferences';
 import { preferenceStoreProvider } from '../platform/preferences';
 import { memoryBackend, unreachableBackend } from '../testing';
 import { encodeWav } from './listen-loop';
-import {
-  MAGNET_VOICES_KEY,
-  MagnetVoices,
-  parseVoices,
-  TakeRefusedError,
-  takeProblem,
-  type VoicesPlatform,
-} from './magnet-voices';
+import { MagnetVoices } from './magnet-voices';
+import { MAGNET_VOICES_KEY, parseVoices } from './stored-voices';
+import type { VoicesPlatform } from './voice-files';
+import { TakeRefusedError, takeProblem } from './voice-takes';
 
 // A Layer III frame header (MPEG-1, 128 kbit/s, 44.1 kHz, mono) and a frame of silence.
 const tinyMp3 = () => {

@@ -16,6 +16,7 @@ import { pageNos } from './page-no';
 import { Swipe } from './swipe';
 
 /** The introduction of a first start: six pictures that move on by themselves, and START. */
+// biome-ignore lint/complexity/noExcessiveLinesPerFunction: the pager, its auto-advance and its swipe share one set of effects and read best together
 export function OnboardingScreen({ scheduler = browserScheduler }: { scheduler?: FrameScheduler }) {
   const { width, height } = introductionSize(useScreenSize());
   const navigator = useNavigator();
