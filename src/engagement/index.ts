@@ -1,4 +1,4 @@
-export { createRatingDialog, openRatingDialog } from './rating-dialog';
+export { createRatingDialog } from './rating-dialog';
 export { RatingGate, type RatingGateOptions } from './rating-gate';
 export { MonotonicStopwatch, type Stopwatch } from './stopwatch';
 export { storeListingId } from './store-listing';

@@ -12,7 +12,7 @@ interface MagnetEntry {
   /** Opaque 32-bit ARGB. */
   readonly displayColor: number;
   readonly soundAsset: string;
-  // Green's has no "voice" in its name: older working copies on phones rely on it.
+  // Its name in the temporary directory, written anew at each start (green's alone has no "voice").
   readonly workingFileName: string;
   readonly picture: SvgAsset;
   /** What the sound is, in a few words: names a magnet where its colour cannot. */
@@ -46,7 +46,7 @@ export function isMagnetColor(key: string): key is MagnetColor {
   return byKey.has(key);
 }
 
-/** The key at a board position; any position outside 0–9 gives "red". */
+/** The key at a board position; any position off the board gives "red". */
 export function keyAt(position: number): MagnetColor {
   return (Number.isInteger(position) && boardOrder[position]) || fallbackKey;
 }

@@ -8,7 +8,6 @@ export {
   magnetName,
   picture,
   soundAsset,
-  soundDescription,
   workingFileName,
 } from './catalogue';
 export { controllerFor, stopAllMagnets, useControllerFor } from './controller-for';

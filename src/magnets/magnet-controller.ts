@@ -18,7 +18,9 @@ type Source = { readonly path: string } | { readonly asset: string };
 
 /**
  * The sound of one magnet: its own player, and the working copy of its sound in the temporary
- * directory, which is what the player plays. `playbackState` is the player's last report.
+ * directory, which is what the player is asked to play (the device's player plays the owner's
+ * voice or the call-and-listen loop in its place where they are set: see `voicedPlayer`).
+ * `playbackState` is the player's last report.
  *
  * A start after a pause hands the player the same file again, and the player resumes it from
  * where it was paused. Where no working copy can be made, the packaged sound itself plays.

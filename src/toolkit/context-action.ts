@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 /** How long a finger rests on the picture, without moving, to ask for its options. */
-export const holdMs = 500;
+const holdMs = 500;
 const slopPx = 10;
 
 export interface ContextActionProps {

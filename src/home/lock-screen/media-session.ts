@@ -27,7 +27,7 @@ export type MagnetStep = (direction: 1 | -1) => MagnetColor | undefined;
 const artist = 'Purrcall';
 
 /** The magnet's own picture, and the app icon for controls that draw no SVG. */
-export function artworkFor(key: MagnetColor): MediaArtwork[] {
+function artworkFor(key: MagnetColor): MediaArtwork[] {
   const svg = picture(key);
   return [
     ...(svg ? [{ src: bundleUrl(svg.bundleKey), sizes: 'any', type: 'image/svg+xml' }] : []),
