@@ -39,4 +39,5 @@ export {
   silenceChoices,
 } from './stored-voices';
 export { SvgAsset } from './svg-asset';
+export type { VoicesPlatform } from './voice-files';
 export { TakeRefusedError } from './voice-takes';
