@@ -1,4 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { type Clock, deviceClock } from '../platform/clock';
 import { FullScreenPage, useNavigator } from '../toolkit/application';
 import { destinationPage } from '../toolkit/destinations';
 import { useNotifier } from '../toolkit/registry';
@@ -6,18 +7,13 @@ import { useScreenSize } from '../toolkit/screen-size';
 import { SlidingDots } from '../toolkit/sliding-dots';
 import { introductionSize } from './onboarding-layout';
 import { OnboardingPage } from './onboarding-page';
-import {
-  AutoAdvance,
-  browserScheduler,
-  type FrameScheduler,
-  PagerPosition,
-} from './onboarding-pager';
+import { AutoAdvance, PagerPosition } from './onboarding-pager';
 import { pageNos } from './page-no';
 import { Swipe } from './swipe';
 
 /** The introduction of a first start: six pictures that move on by themselves, and START. */
 // biome-ignore lint/complexity/noExcessiveLinesPerFunction: the pager, its auto-advance and its swipe share one set of effects and read best together
-export function OnboardingScreen({ scheduler = browserScheduler }: { scheduler?: FrameScheduler }) {
+export function OnboardingScreen({ scheduler = deviceClock }: { scheduler?: Clock }) {
   const { width, height } = introductionSize(useScreenSize());
   const navigator = useNavigator();
   const [pager] = useState(() => new PagerPosition(pageNos.length, scheduler));
