@@ -1,3 +1,4 @@
+// Engagement: the usage-time tracker, the rating prompt and the tips dialog.
 export { createRatingDialog } from './rating-dialog';
 export { RatingGate, type RatingGateOptions } from './rating-gate';
 export { MonotonicStopwatch, type Stopwatch } from './stopwatch';

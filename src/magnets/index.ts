@@ -1,3 +1,4 @@
+// The magnets: their table, their sound controllers, the owner's voices and the selection.
 export {
   boardOrder,
   displayColor,
