@@ -18,8 +18,12 @@ import {
   type SessionPlaybackState,
 } from '../../platform/media-session';
 import { useRegistry } from '../../toolkit/registry';
-import type { BoardPosition } from '../magnet-board';
 import { NowPlaying } from './now-playing';
+
+/** The board, for moves from the controls: one page on or back, as a swipe; none at an end. */
+export interface BoardSteps {
+  step(direction: 1 | -1): number | undefined;
+}
 
 /** Moves the board one page as a swipe does, giving the new page's magnet; none at an end. */
 export type MagnetStep = (direction: 1 | -1) => MagnetColor | undefined;
@@ -124,7 +128,7 @@ export function bindMediaSession(
  * controls for as long as the screen is shown. Next and previous move `board`.
  */
 export function useNowPlaying(
-  board: BoardPosition,
+  board: BoardSteps,
   session: () => MediaSessionPlugin = mediaSession,
   voices: () => SessionVoices = magnetVoices,
 ): NowPlaying {
