@@ -26,7 +26,7 @@ async function detectorSpeed() {
     appType: 'custom',
   });
   try {
-    const sounds = await vite.ssrLoadModule('/src/testing/watch-sounds.ts');
+    const sounds = await vite.ssrLoadModule('/src/watch/synthetic/sounds.ts');
     const { SoundDetector } = await vite.ssrLoadModule('/src/watch/detector.ts');
     const { soundFeatures } = await vite.ssrLoadModule('/src/watch/features.ts');
     const { markOf } = await vite.ssrLoadModule('/src/watch/cat-like.ts');

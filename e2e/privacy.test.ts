@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectErrors, homeScreen, introduction, loadApp, PAST_LAUNCH_MS } from './support/app';
-import { carousel, playAllTen, tileInView, watchAudio } from './support/home';
+import { carousel, playEveryMagnet, tileInView, watchAudio } from './support/home';
 import { swipe } from './support/touch';
 
 // The tests run as an Android phone, whose browser gets the Android listing.
@@ -59,7 +59,7 @@ test('a whole session asks nothing of any other origin, and breaks no content ru
   await expect(homeScreen(page)).toBeVisible();
   await page.clock.resume();
 
-  expect(await playAllTen(page)).toHaveLength(10);
+  expect(await playEveryMagnet(page)).toHaveLength(10);
 
   await page.getByRole('button', { name: 'Tips' }).click();
   const tipsDialog = page.getByRole('dialog', { name: 'Tips To Find Your Cat!' });

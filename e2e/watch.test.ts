@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { magnetSounds } from '../src/testing/magnet-sounds';
-import { atSnr, backgroundSource, makeSound, resample } from '../src/testing/watch-sounds';
+import { atSnr, backgroundSource, makeSound, resample } from '../src/watch/synthetic/sounds';
 import {
   collectErrors,
   loadApp,

@@ -64,8 +64,8 @@ async function start(): Promise<void> {
 }
 
 // An observer's first report comes after the next frame has been drawn, so the app's first work
-// (compiling its script) never holds up the frame that shows the pictures. Timers and animation
-// frames would do the same, but a paused test clock never runs them.
+// (compiling its script) never holds up the frame that shows the pictures, with no timer to
+// guess how long a frame takes.
 function startAfterNextFrame(): void {
   const picture = document.querySelector('#root img');
   if (document.visibilityState === 'hidden' || !picture || !('IntersectionObserver' in window)) {

@@ -1,5 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { swipe } from './touch';
+
+/** How many magnets the board holds, from the app's own table; the tests' values are their own. */
+export const magnetCount = Object.keys(
+  JSON.parse(readFileSync(new URL('../../src/magnets/magnets.json', import.meta.url), 'utf8')),
+).length;
 
 /** The ten magnets in board order: colour name, the colour of the dot that marks each, label. */
 export const MAGNETS = [
@@ -119,10 +125,10 @@ export async function tapTile(page: Page, playing: boolean): Promise<void> {
   await expect(tileInView(page)).toHaveAttribute('aria-pressed', String(playing));
 }
 
-/** Plays each of the ten magnets in turn, swiping on after each; ends on the last. */
-export async function playAllTen(page: Page): Promise<string[]> {
+/** Plays each magnet in turn, swiping on after each; ends on the last. */
+export async function playEveryMagnet(page: Page): Promise<string[]> {
   const names: string[] = [];
-  for (let index = 0; index < 10; index += 1) {
+  for (let index = 0; index < magnetCount; index += 1) {
     const tile = tileInView(page);
     await expect(tile).toHaveCount(1);
     const name = (await tile.getAttribute('aria-label')) ?? '';
@@ -130,7 +136,7 @@ export async function playAllTen(page: Page): Promise<string[]> {
     await tile.tap();
     await expect(tile).toHaveAttribute('aria-pressed', 'true');
     await expectSound(page, true);
-    if (index < 9) {
+    if (index < magnetCount - 1) {
       await swipe(page, carousel(page), 'left');
       await expect(tileInView(page)).not.toHaveAccessibleName(name);
     }

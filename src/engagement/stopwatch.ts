@@ -1,3 +1,5 @@
+import { type Clock, deviceClock } from '../platform/clock';
+
 /** A monotonic stopwatch; it keeps fractions of a second. */
 export interface Stopwatch {
   readonly isRunning: boolean;
@@ -10,10 +12,10 @@ export interface Stopwatch {
   reset(): void;
 }
 
-/** Milliseconds from a monotonic source, with fractions. */
-export type MonotonicClock = () => number;
+/** Milliseconds from a monotonic source, with fractions: the app clock's `now`. */
+export type MonotonicClock = Clock['now'];
 
-const performanceClock: MonotonicClock = () => performance.now();
+const performanceClock: MonotonicClock = () => deviceClock.now();
 
 export class MonotonicStopwatch implements Stopwatch {
   readonly #now: MonotonicClock;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { type HoldRest, holdMs } from './context-action';
+import { type HoldRest, holdMs } from '../toolkit/context-action';
 import './hold-ring.css';
 
 const radius = 34;

@@ -6,11 +6,10 @@ import { FullScreenPage } from '../toolkit/application';
 import { useDialogs } from '../toolkit/dialog';
 import { useFind, useRegistry } from '../toolkit/registry';
 import { useScreenSize } from '../toolkit/screen-size';
+import { PlaybackAnnouncement, useNowPlaying } from './lock-screen';
 import { BoardPosition, MagnetBoard } from './magnet-board';
 import { PlayingStrip, useAnyMagnetPlaying } from './magnet-stage';
-import { useNowPlaying } from './media-session';
 import { positionChanged } from './page-change';
-import { PlaybackAnnouncement } from './playback-announcement';
 import { useRatingCheck } from './rating-check';
 import './home.css';
 

@@ -44,6 +44,7 @@ export class BoardPosition {
  * The carousel of the ten magnets, one per view, with the position dots under it. Calls
  * `onPositionChanged` once for each change of page; a swipe past an end is no change.
  */
+// biome-ignore lint/complexity/noExcessiveLinesPerFunction: the carousel, its dots and its keys share one set of hooks and read best together
 export function MagnetBoard({
   width,
   height,

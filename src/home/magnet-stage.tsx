@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useMemo, useSyncExternalStore } from 'react';
 import {
   controllerKinds,
   type MagnetColor,
@@ -8,9 +8,9 @@ import {
   useControllerFor,
 } from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
-import { useRegistry } from '../toolkit/registry';
+import { useNotifiers, useRegistry } from '../toolkit/registry';
 import { HoldRing } from './hold-ring';
-import { EarMark, MicrophoneMark, useMagnetOptions } from './magnet-options';
+import { EarMark, MicrophoneMark, useMagnetOptions } from './options';
 
 // Resolved when drawn, not when the module loads.
 const electricGif = () => bundleUrl('assets/electric.gif');
@@ -23,18 +23,12 @@ const electricStill = () => bundleUrl('assets/electric-still.gif');
 export function useAnyMagnetPlaying(): boolean {
   const registry = useRegistry();
   const controllers = [...controllerKinds.values()].map((kind) => registry.find(kind));
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const stops = [...controllerKinds.values()].map((kind) => registry.depend(kind, onChange));
-      return () => {
-        for (const stop of stops) stop();
-      };
-    },
-    [registry],
+  useNotifiers(
+    useMemo(
+      () => [...controllerKinds.values()].map((kind) => registry.notifierOf(kind)),
+      [registry],
+    ),
   );
-  // Each notification bumps one version, so the sum changes exactly when any of them notifies.
-  const versions = () => controllers.reduce((sum, controller) => sum + controller.version, 0);
-  useSyncExternalStore(subscribe, versions, versions);
   return controllers.some((controller) => controller.playbackState === 'playing');
 }
 

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { createRatingDialog, RatingGate, UsageTimeTracker } from '../engagement';
 import { appLifecycle, type LifecyclePlugin } from '../platform/lifecycle';
 import { useDialogs } from '../toolkit/dialog';
+import { useNotifier } from '../toolkit/registry';
 
 /**
  * The home screen's hook into the usage-time tracker: call once while rendering the home
@@ -15,10 +16,7 @@ export function useRatingCheck(
 ): () => void {
   const screen = useDialogs();
   const [tracker] = useState(makeTracker);
-  useSyncExternalStore(
-    useCallback((onChange: () => void) => tracker.subscribe(onChange), [tracker]),
-    () => tracker.version,
-  );
+  useNotifier(tracker);
   useEffect(() => {
     tracker.start(lifecycle());
     return () => tracker.end();

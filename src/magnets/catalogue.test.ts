@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   boardOrder,
-  cssColor,
   displayColor,
   keyAt,
   magnetLabel,
@@ -113,10 +112,5 @@ describe('magnet catalogue', () => {
     expect(new Set(labels.map((l) => l.split(': ')[1])).size).toBe(10);
     expect(labels.every((l) => /^[A-Z][a-z]+ magnet: [a-z][a-z ]+$/.test(l))).toBe(true);
     expect(magnetLabel('Red')).toBe('Red magnet');
-  });
-
-  it('turns ARGB into CSS colours', () => {
-    expect(cssColor(0xff8000ff)).toBe('rgba(128, 0, 255, 1)');
-    expect(cssColor(0x809e9e9e)).toBe('rgba(158, 158, 158, 0.502)');
   });
 });

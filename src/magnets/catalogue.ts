@@ -1,64 +1,39 @@
+import table from './magnets.json';
 import { SvgAsset } from './svg-asset';
 
-export type MagnetColor =
-  | 'red'
-  | 'purple'
-  | 'turkuaz'
-  | 'rainbow'
-  | 'darkpink'
-  | 'yellow'
-  | 'green'
-  | 'pink'
-  | 'blue'
-  | 'orange';
+/**
+ * The key of a magnet: one of the table in `magnets.json`, which the asset generators read too.
+ * A magnet added there is a key here, and the type checker names each place that must know it.
+ */
+export type MagnetColor = keyof typeof table;
 
 interface MagnetEntry {
   readonly key: MagnetColor;
   /** Opaque 32-bit ARGB. */
   readonly displayColor: number;
   readonly soundAsset: string;
+  // Its name in the temporary directory, written anew at each start (green's alone has no "voice").
   readonly workingFileName: string;
   readonly picture: SvgAsset;
   /** What the sound is, in a few words: names a magnet where its colour cannot. */
   readonly soundDescription: string;
 }
 
-function magnet(
-  key: MagnetColor,
-  displayColor: number,
-  soundDescription: string,
-  workingFileName = `${key}voicetmp.mp3`,
-  picturePath = `assets/image/svg/${key}magnet.svg`,
-): MagnetEntry {
+/** "#RRGGBB" as opaque ARGB. */
+const argb = (colour: string) => (0xff000000 | Number.parseInt(colour.slice(1), 16)) >>> 0;
+
+// The table's order is the board's.
+const magnets: readonly MagnetEntry[] = (Object.keys(table) as MagnetColor[]).map((key) => {
+  const row = table[key];
   return {
     key,
-    displayColor,
-    soundAsset: `assets/${key}voice.mp3`,
-    workingFileName,
-    picture: new SvgAsset(picturePath),
-    soundDescription,
+    displayColor: argb(row.colour),
+    soundAsset: row.soundFile,
+    workingFileName: row.workingFile,
+    picture: new SvgAsset(row.picture),
+    soundDescription: row.sound,
   };
-}
-
-const magnets: readonly MagnetEntry[] = [
-  magnet('red', 0xffff0000, 'spoon on a tin'),
-  magnet('purple', 0xff8000ff, 'pspsps call'),
-  magnet('turkuaz', 0xff00ffff, 'songbirds'),
-  magnet(
-    'rainbow',
-    0xff000000,
-    'every sound in turn',
-    undefined,
-    'assets/image/svg/subscription/rainbowmagnet.svg',
-  ),
-  magnet('darkpink', 0xffff0080, 'kitten mews'),
-  magnet('yellow', 0xffffff00, 'kibble in a bowl'),
-  // The working copy of green has no "voice" in its name; older copies on phones rely on it.
-  magnet('green', 0xff00ff00, 'mouse squeaks', 'greentmp.mp3'),
-  magnet('pink', 0xffff00ff, 'treat bag'),
-  magnet('blue', 0xff0000ff, 'tin opening'),
-  magnet('orange', 0xffff8000, 'cat trill'),
-];
+});
 
 // A Map, not an object: keys like "constructor" or "__proto__" must not match anything.
 const byKey = new Map<string, MagnetEntry>(magnets.map((m) => [m.key, m]));
@@ -71,7 +46,7 @@ export function isMagnetColor(key: string): key is MagnetColor {
   return byKey.has(key);
 }
 
-/** The key at a board position; any position outside 0–9 gives "red". */
+/** The key at a board position; any position off the board gives "red". */
 export function keyAt(position: number): MagnetColor {
   return (Number.isInteger(position) && boardOrder[position]) || fallbackKey;
 }
@@ -90,15 +65,6 @@ export function workingFileName(key: string): string {
 
 export function picture(key: string): SvgAsset | undefined {
   return byKey.get(key)?.picture;
-}
-
-/** An ARGB colour as a CSS colour. */
-export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
 /** "Red magnet", "Darkpink magnet": the short name, for announcements that follow a label. */

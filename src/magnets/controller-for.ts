@@ -1,10 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import type { StateRegistry } from '../toolkit/registry';
-import { useRegistry } from '../toolkit/registry';
+import { useNotifier, useRegistry } from '../toolkit/registry';
 import type { MagnetController } from './magnet-controller';
 import { controllerKindFor, controllerKinds } from './magnet-controllers';
-
-const noDependency = () => {};
 
 /**
  * `controllerFor`: the registry's controller of a key, with the calling screen made dependent on
@@ -15,12 +12,7 @@ export function useControllerFor(key: string): MagnetController | undefined {
   const registry = useRegistry();
   const kind = controllerKindFor(key);
   const controller = kind && registry.find(kind);
-  const subscribe = useCallback(
-    (onChange: () => void) => (kind ? registry.depend(kind, onChange) : noDependency),
-    [registry, kind],
-  );
-  const version = useCallback(() => controller?.version ?? 0, [controller]);
-  useSyncExternalStore(subscribe, version, version);
+  useNotifier(kind && registry.notifierOf(kind));
   return controller;
 }
 

@@ -1,6 +1,6 @@
+// The magnets: their table, their sound controllers, the owner's voices and the selection.
 export {
   boardOrder,
-  cssColor,
   displayColor,
   isMagnetColor,
   keyAt,
@@ -9,7 +9,6 @@ export {
   magnetName,
   picture,
   soundAsset,
-  soundDescription,
   workingFileName,
 } from './catalogue';
 export { controllerFor, stopAllMagnets, useControllerFor } from './controller-for';
@@ -28,17 +27,18 @@ export {
   TurkuazMagnetController,
   YellowMagnetController,
 } from './magnet-controllers';
-export type { MagnetPlatform } from './magnet-platform';
+export { devicePlatform, type MagnetPlatform, sharedDevice } from './magnet-platform';
 export { MagnetSelection } from './magnet-selection';
+export { MagnetVoices } from './magnet-voices';
+export { magnetVoices, registryEntries } from './registry-entries';
+export { type SoundChanges, soundChanges } from './sound-change';
 export {
   MAGNET_VOICES_KEY,
   type MagnetVoice,
-  MagnetVoices,
-  magnetVoices,
   maxRecordingSeconds,
   type SilenceSeconds,
   silenceChoices,
-  TakeRefusedError,
-} from './magnet-voices';
-export { registryEntries } from './registry-entries';
+} from './stored-voices';
 export { SvgAsset } from './svg-asset';
+export type { VoicesPlatform } from './voice-files';
+export { TakeRefusedError } from './voice-takes';

@@ -1,7 +1,8 @@
 import type { AudioPlayer } from '../platform/audio';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import { type MagnetColor, soundAsset, workingFileName } from './catalogue';
-import { devicePlatform, type MagnetPlatform } from './magnet-platform';
+import { ChangeSignal } from './change-signal';
+import type { MagnetPlatform } from './magnet-platform';
 
 export type PlaybackState = 'stopped' | 'playing' | 'paused' | 'completed' | 'disposed';
 
@@ -17,7 +18,9 @@ type Source = { readonly path: string } | { readonly asset: string };
 
 /**
  * The sound of one magnet: its own player, and the working copy of its sound in the temporary
- * directory, which is what the player plays. `playbackState` is the player's last report.
+ * directory, which is what the player is asked to play (the device's player plays the owner's
+ * voice or the call-and-listen loop in its place where they are set: see `voicedPlayer`).
+ * `playbackState` is the player's last report.
  *
  * A start after a pause hands the player the same file again, and the player resumes it from
  * where it was paused. Where no working copy can be made, the packaged sound itself plays.
@@ -32,13 +35,13 @@ export class MagnetController extends ChangeNotifier {
   // Set while a step of the file store has gone unanswered for longer than a tap waits.
   #storeLate = false;
   // Resolved and replaced at each change of the copy's state, for the taps waiting on it.
-  #copyChanged = deferred();
+  readonly #copyChanged = new ChangeSignal();
   // Moved on by stop and close, so that a start still waiting for the working copy is dropped.
   #startGeneration = 0;
   // Starts asked of the player that it has not answered yet; a stop must cancel them too.
   #startsInFlight = 0;
 
-  constructor(key: MagnetColor, platform: MagnetPlatform = devicePlatform(key)) {
+  constructor(key: MagnetColor, platform: MagnetPlatform) {
     super();
     this.key = key;
     this.#platform = platform;
@@ -130,7 +133,7 @@ export class MagnetController extends ChangeNotifier {
         void this.#writeCopy();
         this.hurry();
       }
-      await this.#copyChanged.promise;
+      await this.#copyChanged.next();
     }
   }
 
@@ -194,7 +197,7 @@ export class MagnetController extends ChangeNotifier {
         );
       }
       this.#storeLate = true;
-      this.#signal();
+      this.#copyChanged.fire();
     }, storeWaitMs);
     try {
       return await step;
@@ -206,13 +209,7 @@ export class MagnetController extends ChangeNotifier {
 
   #setCopy(state: CopyState): void {
     this.#copy = state;
-    this.#signal();
-  }
-
-  #signal(): void {
-    const changed = this.#copyChanged;
-    this.#copyChanged = deferred();
-    changed.resolve();
+    this.#copyChanged.fire();
   }
 
   #start(source: Source): void {
@@ -246,12 +243,4 @@ export class MagnetController extends ChangeNotifier {
   #log(message: string, error?: unknown): void {
     console.error(`[magnets] ${this.key}: ${message}`, ...(error === undefined ? [] : [error]));
   }
-}
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }

@@ -1,7 +1,7 @@
 import { type AudioPlayer, audio } from '../platform/audio';
 import { files, readBundleAsset } from '../platform/files';
 import type { MagnetColor } from './catalogue';
-import { magnetVoices } from './magnet-voices';
+import type { MagnetVoices } from './magnet-voices';
 import { DownloadQueue } from './sound-downloads';
 import { voicedPlayer } from './voiced-player';
 
@@ -16,20 +16,29 @@ export interface MagnetPlatform {
   writeFile(path: string, data: Uint8Array): Promise<void>;
 }
 
-// One queue for all ten magnets: they share the one link.
-let downloads: DownloadQueue | undefined;
+/**
+ * What the ten magnets share on a device: one download queue for the one link, and the voices,
+ * asked for when a player is made, since making them opens the device's microphone service.
+ */
+export interface SharedDevice {
+  readonly voices: () => MagnetVoices;
+  readonly downloads: DownloadQueue;
+}
 
-export function devicePlatform(magnet: MagnetColor): MagnetPlatform {
+export function sharedDevice(voices: () => MagnetVoices): SharedDevice {
+  return { voices, downloads: new DownloadQueue(readBundleAsset) };
+}
+
+export function devicePlatform(magnet: MagnetColor, shared: SharedDevice): MagnetPlatform {
   const store = files();
   const players = audio();
-  downloads ??= new DownloadQueue(readBundleAsset);
-  const queue = downloads;
+  const { voices, downloads } = shared;
   return {
     // The magnet plays the owner's voice or its call-and-listen loop where these are set.
-    createPlayer: () => voicedPlayer(players.createPlayer(), magnet, magnetVoices()),
+    createPlayer: () => voicedPlayer(players.createPlayer(), magnet, voices()),
     temporaryDirectory: () => store.temporaryDirectory(),
-    readBundleAsset: (key) => queue.fetch(key),
-    hurry: (key) => queue.hurry(key),
+    readBundleAsset: (key) => downloads.fetch(key),
+    hurry: (key) => downloads.hurry(key),
     writeFile: (path, data) => store.writeFile(path, data),
   };
 }

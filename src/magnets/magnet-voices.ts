@@ -1,164 +1,26 @@
-import { files, readBundleAsset } from '../platform/files';
-import {
-  type DecodedAudio,
-  type MicrophonePlugin,
-  MissingRecordingError,
-  microphone,
-} from '../platform/microphone';
-import {
-  type ObtainPreferenceStore,
-  obtainPreferenceStore,
-  type PreferenceStore,
-} from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
 import { ChangeNotifier } from '../toolkit/change-notifier';
-import { boardOrder, type MagnetColor, soundAsset } from './catalogue';
-import { appendSilence, encodeWav } from './listen-loop';
-
-/** The preference key of every magnet's call-and-listen setting and recording. */
-export const MAGNET_VOICES_KEY = 'MAGNETVOICES';
-
-/** The quiet after each pass of the sound, in seconds; 0 is off. */
-export const silenceChoices = [0, 10, 20, 30] as const;
-export type SilenceSeconds = (typeof silenceChoices)[number];
-
-/** The longest recording of the owner's voice. */
-export const maxRecordingSeconds = 20;
-
-export interface MagnetVoice {
-  readonly silence: SilenceSeconds;
-  /** The file name of the owner's recording, which then replaces the magnet's own sound. */
-  readonly recording: string | undefined;
-}
-
-const defaultVoice: MagnetVoice = Object.freeze({ silence: 0, recording: undefined });
-
-// A recording's name is used as a file name: only the names this app makes are taken.
-const recordingName = /^[a-z]+-[0-9]{1,16}\.(wav|mp4|webm)$/;
-
-const isSilence = (value: unknown): value is SilenceSeconds =>
-  silenceChoices.includes(value as SilenceSeconds);
-
-/**
- * The settings as stored: a JSON object by magnet key. Anything missing, of another type or
- * out of range counts as the default, field by field, so one bad value loses nothing else.
- */
-export function parseVoices(stored: unknown): Map<MagnetColor, MagnetVoice> {
-  const voices = new Map<MagnetColor, MagnetVoice>();
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return voices;
-  for (const key of boardOrder) {
-    if (!Object.hasOwn(stored, key)) continue;
-    const entry: unknown = (stored as Record<string, unknown>)[key];
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { silence, recording } = entry as Record<string, unknown>;
-    const voice: MagnetVoice = {
-      silence: isSilence(silence) ? silence : 0,
-      recording:
-        typeof recording === 'string' &&
-        recordingName.test(recording) &&
-        recording.startsWith(`${key}-`)
-          ? recording
-          : undefined,
-    };
-    if (voice.silence !== 0 || voice.recording !== undefined) voices.set(key, voice);
-  }
-  return voices;
-}
-
-/**
- * The settings with one magnet's entry changed and every other entry as given: a change is
- * made to what is stored now, so that another tab's changes to other magnets are kept.
- */
-export function withVoice(
-  voices: ReadonlyMap<MagnetColor, MagnetVoice>,
-  key: MagnetColor,
-  change: (voice: MagnetVoice) => MagnetVoice,
-): Map<MagnetColor, MagnetVoice> {
-  const next = new Map(voices);
-  const voice = change(voices.get(key) ?? defaultVoice);
-  if (voice.silence === 0 && voice.recording === undefined) next.delete(key);
-  else next.set(key, voice);
-  return next;
-}
-
-/** The settings as they are stored: only what differs from the defaults. */
-export function storedVoices(
-  voices: ReadonlyMap<MagnetColor, MagnetVoice>,
-): Record<string, { silence: number; recording?: string }> {
-  const stored: Record<string, { silence: number; recording?: string }> = {};
-  for (const [key, voice] of voices) {
-    stored[key] = {
-      silence: voice.silence,
-      ...(voice.recording ? { recording: voice.recording } : {}),
-    };
-  }
-  return stored;
-}
-
-/** Why a take cannot be kept ("empty"), or should be heard again first ("silent"). */
-export type TakeProblem = 'empty' | 'silent';
-
-// A lossy recording of digital silence decodes to specks near zero, not to zeros; anything
-// that would be stored as 0 in the 16-bit WAV is no sound.
-const quietest = 0.5 / 0x7fff;
-
-/** Checks a decoded take: no samples at all, or nothing but zeros (a muted microphone). */
-export function takeProblem(audio: DecodedAudio): TakeProblem | undefined {
-  if (!audio.channels.some((channel) => channel.length > 0)) return 'empty';
-  return audio.channels.every((channel) => channel.every((sample) => Math.abs(sample) < quietest))
-    ? 'silent'
-    : undefined;
-}
-
-/** A take that cannot become a magnet's sound, with the reason shown to the owner. */
-export class TakeRefusedError extends Error {
-  readonly reason: 'empty' | 'undecodable';
-
-  constructor(reason: 'empty' | 'undecodable', cause?: unknown) {
-    super(`The recording cannot be kept: ${reason}`, cause === undefined ? {} : { cause });
-    this.name = 'TakeRefusedError';
-    this.reason = reason;
-  }
-}
-
-/** What a magnet's player is given in place of the working copy, if anything. */
-export interface VoiceChoice {
-  /** A file to play instead of the working copy; none plays the working copy. */
-  readonly path: string | undefined;
-  /** The sound to play from memory, where no file could be written for it. */
-  readonly data?: Uint8Array;
-  /** Whether it is the owner's recording. */
-  readonly voice: boolean;
-}
-
-const plainChoice: VoiceChoice = Object.freeze({ path: undefined, voice: false });
-
-export interface VoicesPlatform {
-  readonly obtainStore: ObtainPreferenceStore;
-  readonly microphone: Pick<
-    MicrophonePlugin,
-    'decode' | 'saveRecording' | 'readRecording' | 'deleteRecording' | 'keepFilesStored'
-  >;
-  readonly temporaryDirectory: () => Promise<string>;
-  readonly readBundleAsset: (key: string) => Promise<Uint8Array>;
-  readonly writeFile: (path: string, data: Uint8Array) => Promise<void>;
-  readonly now: () => number;
-}
-
-function devicePlatform(): VoicesPlatform {
-  const store = files();
-  return {
-    obtainStore: obtainPreferenceStore,
-    microphone: microphone(),
-    temporaryDirectory: () => store.temporaryDirectory(),
-    readBundleAsset,
-    writeFile: (path, data) => store.writeFile(path, data),
-    now: () => Date.now(),
-  };
-}
-
-function log(message: string, error?: unknown): void {
-  console.error(`[voices] ${message}`, ...(error === undefined ? [] : [error]));
-}
+import type { MagnetColor } from './catalogue';
+import {
+  changedKeys,
+  defaultVoice,
+  MAGNET_VOICES_KEY,
+  type MagnetVoice,
+  parseVoices,
+  type SilenceSeconds,
+  storedVoices,
+  withVoice,
+} from './stored-voices';
+import {
+  devicePlatform,
+  log,
+  loopId,
+  plainChoice,
+  prepareSound,
+  type VoiceChoice,
+  type VoicesPlatform,
+} from './voice-files';
+import * as takes from './voice-takes';
 
 /**
  * Each magnet's call-and-listen setting and the owner's recording that may replace its sound,
@@ -188,6 +50,8 @@ export class MagnetVoices extends ChangeNotifier {
     super();
     this.#platform = platform;
   }
+
+  #forget = (name: string) => takes.deleteRecording(this.#platform.microphone, name);
 
   /** Reads the stored settings once and checks their recordings; a failed read leaves the defaults. */
   load(): Promise<PreferenceStore | undefined> {
@@ -229,33 +93,16 @@ export class MagnetVoices extends ChangeNotifier {
   }
 
   /**
-   * Keeps a take as this magnet's sound, stored as a WAV file of its samples, which every
-   * platform plays and which takes the call-and-listen quiet. A take with no samples, or one
-   * that does not decode, is refused. The earlier recording goes only once the new one is
-   * stored, decodes from its file, and the settings name it; if any of that fails, this
-   * rejects and the earlier recording stays the magnet's sound.
+   * Keeps a take as this magnet's sound (see `storeTake`). The earlier recording goes only once
+   * the new one is stored, decodes from its file, and the settings name it; if any of that
+   * fails, this rejects and the earlier recording stays the magnet's sound.
    */
   async keepRecording(key: MagnetColor, audio: Blob, _mimeType: string): Promise<void> {
     const store = await this.load();
     if (!store)
       throw new Error('The settings cannot be stored: the preference store is not available');
-    const microphone = this.#platform.microphone;
-    let decoded: DecodedAudio;
-    try {
-      decoded = await microphone.decode(audio);
-    } catch (error) {
-      throw new TakeRefusedError('undecodable', error);
-    }
-    if (takeProblem(decoded) === 'empty') throw new TakeRefusedError('empty');
     const name = `${key}-${Math.trunc(this.#platform.now())}.wav`;
-    await microphone.saveRecording(name, encodeWav(decoded));
-    try {
-      const stored = await microphone.decode(await microphone.readRecording(name));
-      if (takeProblem(stored) === 'empty') throw new Error('The stored recording holds no sound');
-    } catch (error) {
-      this.#delete(name);
-      throw error;
-    }
+    await takes.storeTake(this.#platform.microphone, name, audio);
     this.#sound.add(name);
     this.#checks.set(name, Promise.resolve());
     let previous: string | undefined;
@@ -269,24 +116,18 @@ export class MagnetVoices extends ChangeNotifier {
       await this.#update(key, (voice) =>
         voice.recording === name ? { ...voice, recording: earlier } : voice,
       );
-      this.#delete(name);
+      this.#forget(name);
       throw new Error('The settings could not be stored');
     }
-    void microphone.keepFilesStored().catch((error: unknown) => {
+    void this.#platform.microphone.keepFilesStored().catch((error: unknown) => {
       log('the browser was not asked to keep the recordings', error);
     });
-    if (previous !== undefined && previous !== name) this.#delete(previous);
+    if (previous !== undefined && previous !== name) this.#forget(previous);
   }
 
   /** What keeps a take from being kept ("empty", "undecodable"), or calls for a word ("silent"). */
-  async checkTake(audio: Blob): Promise<TakeProblem | 'undecodable' | undefined> {
-    if (audio.size === 0) return 'empty';
-    try {
-      return takeProblem(await this.#platform.microphone.decode(audio));
-    } catch (error) {
-      log('the recording does not decode', error);
-      return 'undecodable';
-    }
+  checkTake(audio: Blob): Promise<takes.TakeProblem | 'undecodable' | undefined> {
+    return takes.checkTake(this.#platform.microphone, audio);
   }
 
   /** Puts the magnet's packaged sound back in place of the owner's recording. */
@@ -297,7 +138,7 @@ export class MagnetVoices extends ChangeNotifier {
       return { ...voice, recording: undefined };
     });
     // While the settings still name it, the file stays.
-    if (stored && previous !== undefined) this.#delete(previous);
+    if (stored && previous !== undefined) this.#forget(previous);
   }
 
   /** The file a magnet's player should be given now; it never rejects. */
@@ -358,13 +199,7 @@ export class MagnetVoices extends ChangeNotifier {
   /** Another tab wrote the settings: this run takes them as they are stored now. */
   #follow(store: PreferenceStore): void {
     const voices = parseVoices(store.readValue(MAGNET_VOICES_KEY));
-    for (const key of boardOrder) {
-      const before = this.#voices.get(key);
-      const after = voices.get(key);
-      if (before?.silence !== after?.silence || before?.recording !== after?.recording) {
-        this.#prepared.delete(key);
-      }
-    }
+    for (const key of changedKeys(this.#voices, voices)) this.#prepared.delete(key);
     this.#voices = voices;
     this.#checkRecordings();
     this.notifyListeners();
@@ -387,22 +222,14 @@ export class MagnetVoices extends ChangeNotifier {
   }
 
   async #verify(key: MagnetColor, name: string): Promise<void> {
-    const microphone = this.#platform.microphone;
-    try {
-      const decoded = await microphone.decode(await microphone.readRecording(name));
-      if (takeProblem(decoded) === 'empty') throw new Error('The recording holds no samples');
-      this.#sound.add(name);
-    } catch (error) {
-      this.#broken.add(name);
-      if (error instanceof MissingRecordingError) {
-        // Only a file that is gone gives up the entry; its quiet stays, and nothing is deleted.
-        log(`${key}: the recording ${name} is gone; the magnet's own sound plays`, error);
-        await this.#update(key, (voice) =>
-          voice.recording === name ? { ...voice, recording: undefined } : voice,
-        );
-      } else {
-        log(`${key}: the recording ${name} does not decode; the magnet's own sound plays`, error);
-      }
+    const found = await takes.verifyRecording(this.#platform.microphone, key, name);
+    if (found === 'sound') this.#sound.add(name);
+    else this.#broken.add(name);
+    // Only a file that is gone gives up the entry; its quiet stays, and nothing is deleted.
+    if (found === 'missing') {
+      await this.#update(key, (voice) =>
+        voice.recording === name ? { ...voice, recording: undefined } : voice,
+      );
     }
     this.notifyListeners();
   }
@@ -412,61 +239,18 @@ export class MagnetVoices extends ChangeNotifier {
     recording: string | undefined,
     silence: SilenceSeconds,
   ): Promise<VoiceChoice> {
-    const platform = this.#platform;
-    let sound: Uint8Array | undefined;
-    let extension = 'mp3';
-    if (recording !== undefined) {
-      try {
-        sound = new Uint8Array(
-          await (await platform.microphone.readRecording(recording)).arrayBuffer(),
-        );
-        extension = recording.slice(recording.lastIndexOf('.') + 1);
-      } catch (error) {
-        log(`${key}: the recording could not be read; the magnet's own sound plays instead`, error);
-        this.#broken.add(recording);
-        this.notifyListeners();
-        return this.choose(key);
-      }
+    const prepared = await prepareSound(this.#platform, key, recording, silence);
+    if ('choice' in prepared) {
+      if (prepared.quiet > 0) this.#quiet.set(prepared.choice, prepared.quiet);
+      return prepared.choice;
     }
-    let bytes: Uint8Array;
-    let quiet = 0;
-    try {
-      sound ??= await platform.readBundleAsset(soundAsset(key));
-      bytes = sound;
-      if (silence > 0) {
-        try {
-          bytes = appendSilence(sound, silence);
-          quiet = silence;
-        } catch (error) {
-          // A recording kept as recorded takes no quiet; it still plays, looping as it is.
-          if (recording === undefined) throw error;
-          log(`${key}: no quiet can be added to this recording`, error);
-        }
-      }
-    } catch (error) {
-      log(`${key}: the call-and-listen loop could not be made; the plain sound plays`, error);
+    if (prepared.broken === 'recording' && recording !== undefined) {
+      this.#broken.add(recording);
+      this.notifyListeners();
+    } else {
       this.#brokenLoops.add(loopId(recording, silence));
-      return this.choose(key);
     }
-    const voice = recording !== undefined;
-    try {
-      const directory = await platform.temporaryDirectory();
-      // A name of its own for each content: a native player takes an unchanged path for
-      // unchanged content and would resume what it played before.
-      const base =
-        recording === undefined ? `${key}voice` : recording.slice(0, recording.lastIndexOf('.'));
-      const path = `${directory}/${base}-${silence}s.${extension}`;
-      await platform.writeFile(path, bytes);
-      const choice: VoiceChoice = { path, voice };
-      if (quiet > 0) this.#quiet.set(choice, quiet);
-      return choice;
-    } catch (error) {
-      // As the packaged sound does when no working copy can be written: play what is in memory.
-      log(`${key}: the sound could not be written; it plays from memory`, error);
-      const choice: VoiceChoice = { path: undefined, data: bytes, voice };
-      if (quiet > 0) this.#quiet.set(choice, quiet);
-      return choice;
-    }
+    return this.choose(key);
   }
 
   /**
@@ -486,21 +270,4 @@ export class MagnetVoices extends ChangeNotifier {
     }
     return store.writeValue(MAGNET_VOICES_KEY, storedVoices(voices));
   }
-
-  #delete(name: string): void {
-    this.#platform.microphone.deleteRecording(name).catch((error: unknown) => {
-      log(`the old recording ${name} could not be deleted`, error);
-    });
-  }
-}
-
-const loopId = (recording: string | undefined, silence: number) =>
-  `${recording ?? 'packaged'}:${silence}`;
-
-let instance: MagnetVoices | undefined;
-
-/** The one `MagnetVoices` of the run, shared by the magnets' players and the screens. */
-export function magnetVoices(): MagnetVoices {
-  instance ??= new MagnetVoices();
-  return instance;
 }

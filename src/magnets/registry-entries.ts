@@ -1,31 +1,32 @@
 import { entry, type RegistryEntry } from '../toolkit/registry';
-import {
-  BlueMagnetController,
-  DarkpinkMagnetController,
-  GreenMagnetController,
-  OrangeMagnetController,
-  PinkMagnetController,
-  PurpleMagnetController,
-  RainbowMagnetController,
-  RedMagnetController,
-  TurkuazMagnetController,
-  YellowMagnetController,
-} from './magnet-controllers';
+import { controllerKinds } from './magnet-controllers';
+import { devicePlatform, sharedDevice } from './magnet-platform';
 import { MagnetSelection } from './magnet-selection';
+import { MagnetVoices } from './magnet-voices';
 
-/** The shared state objects of the application, in the order they are registered. */
-export function registryEntries(): RegistryEntry[] {
+/**
+ * The shared state objects of the application: the ten controllers in board order, then the
+ * selection. The controllers share the voices and one download queue, handed in here.
+ */
+export function registryEntries(voices: () => MagnetVoices = magnetVoices): RegistryEntry[] {
+  const shared = sharedDevice(voices);
   return [
-    entry(RedMagnetController, () => new RedMagnetController()),
-    entry(PinkMagnetController, () => new PinkMagnetController()),
-    entry(DarkpinkMagnetController, () => new DarkpinkMagnetController()),
-    entry(YellowMagnetController, () => new YellowMagnetController()),
-    entry(TurkuazMagnetController, () => new TurkuazMagnetController()),
-    entry(BlueMagnetController, () => new BlueMagnetController()),
-    entry(GreenMagnetController, () => new GreenMagnetController()),
-    entry(PurpleMagnetController, () => new PurpleMagnetController()),
-    entry(OrangeMagnetController, () => new OrangeMagnetController()),
-    entry(RainbowMagnetController, () => new RainbowMagnetController()),
+    ...[...controllerKinds].map(([key, kind]) =>
+      entry(kind, () => new kind(devicePlatform(key, shared))),
+    ),
     entry(MagnetSelection, () => new MagnetSelection()),
   ];
+}
+
+let instance: MagnetVoices | undefined;
+
+/**
+ * The one `MagnetVoices` of the run, shared by the magnets' players and the screens. It stands
+ * outside the registry because the registry's factories cannot look up one another, and the
+ * ten controllers need it when they are made: `registryEntries` hands it to them, and the
+ * screens and the lock screen reach the same one here. A test hands in its own.
+ */
+export function magnetVoices(): MagnetVoices {
+  instance ??= new MagnetVoices();
+  return instance;
 }

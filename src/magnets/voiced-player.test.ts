@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, FakePlayer } from '../testing';
-import type { VoiceChoice } from './magnet-voices';
+import type { VoiceChoice } from './voice-files';
 import { voicedPlayer } from './voiced-player';
 
 /** Voices whose choice the test sets; they write down what the player tells them. */

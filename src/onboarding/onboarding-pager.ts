@@ -2,24 +2,8 @@
 // library moves by a spring stepped once per animation frame (its `duration` is a stiffness,
 // not milliseconds) and stops when the distance left is tiny, so it cannot make the exact
 // 1 s eased move between pages, nor finish it in a background tab, where frames stop.
+import type { Clock } from '../platform/clock';
 import { ChangeNotifier } from '../toolkit/change-notifier';
-
-/** The clock, timers and frames the pager runs on; tests give a fake. */
-export interface FrameScheduler {
-  now(): number;
-  setTimeout(callback: () => void, ms: number): number;
-  clearTimeout(id: number): void;
-  requestFrame(callback: () => void): number;
-  cancelFrame(id: number): void;
-}
-
-export const browserScheduler: FrameScheduler = {
-  now: () => performance.now(),
-  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-  clearTimeout: (id) => window.clearTimeout(id),
-  requestFrame: (callback) => window.requestAnimationFrame(() => callback()),
-  cancelFrame: (id) => window.cancelAnimationFrame(id),
-};
 
 export type Easing = (t: number) => number;
 
@@ -51,14 +35,14 @@ interface Animation {
  */
 export class PagerPosition extends ChangeNotifier {
   readonly pageCount: number;
-  readonly #scheduler: FrameScheduler;
+  readonly #scheduler: Clock;
   #position = 0;
   #dragging = false;
   #animation: Animation | undefined;
   /** Set where the system asks for less motion: animations keep their time but do not slide. */
   calm = false;
 
-  constructor(pageCount: number, scheduler: FrameScheduler) {
+  constructor(pageCount: number, scheduler: Clock) {
     super();
     this.pageCount = pageCount;
     this.#scheduler = scheduler;
@@ -191,12 +175,12 @@ export const ADVANCE_ANIMATION_MS = 1000;
  */
 export class AutoAdvance {
   readonly #pager: PagerPosition;
-  readonly #scheduler: FrameScheduler;
+  readonly #scheduler: Clock;
   #timer: number | undefined;
   #cancelled = false;
   #started = false;
 
-  constructor(pager: PagerPosition, scheduler: FrameScheduler) {
+  constructor(pager: PagerPosition, scheduler: Clock) {
     this.#pager = pager;
     this.#scheduler = scheduler;
   }

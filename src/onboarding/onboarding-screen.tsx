@@ -1,39 +1,24 @@
-import {
-  type PointerEvent as ReactPointerEvent,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { type Clock, deviceClock } from '../platform/clock';
 import { FullScreenPage, useNavigator } from '../toolkit/application';
 import { destinationPage } from '../toolkit/destinations';
 import { useReducedMotion } from '../toolkit/reduced-motion';
+import { useNotifier } from '../toolkit/registry';
 import { useScreenSize } from '../toolkit/screen-size';
 import { SlidingDots } from '../toolkit/sliding-dots';
 import { introductionSize } from './onboarding-layout';
 import { OnboardingPage } from './onboarding-page';
-import {
-  AutoAdvance,
-  browserScheduler,
-  type FrameScheduler,
-  PagerPosition,
-} from './onboarding-pager';
+import { AutoAdvance, PagerPosition } from './onboarding-pager';
 import { pageNos } from './page-no';
 import { Swipe } from './swipe';
 
-function usePagerPosition(pager: PagerPosition): number {
-  const subscribe = useCallback((onChange: () => void) => pager.subscribe(onChange), [pager]);
-  const position = useCallback(() => pager.position, [pager]);
-  return useSyncExternalStore(subscribe, position, position);
-}
-
 /** The introduction of a first start: six pictures that move on by themselves, and START. */
-export function OnboardingScreen({ scheduler = browserScheduler }: { scheduler?: FrameScheduler }) {
+// biome-ignore lint/complexity/noExcessiveLinesPerFunction: the pager, its auto-advance and its swipe share one set of effects and read best together
+export function OnboardingScreen({ scheduler = deviceClock }: { scheduler?: Clock }) {
   const { width, height } = introductionSize(useScreenSize());
   const navigator = useNavigator();
   const [pager] = useState(() => new PagerPosition(pageNos.length, scheduler));
-  const position = usePagerPosition(pager);
+  const position = useNotifier(pager).position;
   const advance = useRef<AutoAdvance | null>(null);
   const swipe = useRef<Swipe | null>(null);
   const calm = useReducedMotion();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type PageNo, pageNos, pageNoText, pageNumber, pagePicture } from './page-no';
+import { type PageNo, pageNos, pagePicture } from './page-no';
 
 describe('pagePicture', () => {
   it('gives each page its own JPEG under the artshelf group', () => {
@@ -10,10 +10,5 @@ describe('pagePicture', () => {
 
   it("gives the first page's picture for a value outside the six", () => {
     expect(pagePicture('page7' as PageNo).assetPath).toBe('assets/image/jpg/page1.jpg');
-  });
-
-  it('numbers the pages from 0 and names them as "PageNo." and the name', () => {
-    expect(pageNos.map(pageNumber)).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(pageNoText('page3')).toBe('PageNo.page3');
   });
 });

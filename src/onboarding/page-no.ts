@@ -5,14 +5,6 @@ export const pageNos = ['page1', 'page2', 'page3', 'page4', 'page5', 'page6'] as
 
 export type PageNo = (typeof pageNos)[number];
 
-export function pageNumber(pageNo: PageNo): number {
-  return pageNos.indexOf(pageNo);
-}
-
-export function pageNoText(pageNo: PageNo): string {
-  return `PageNo.${pageNo}`;
-}
-
 const pictures: ReadonlyMap<string, JpegAsset> = new Map(
   pageNos.map((pageNo) => [pageNo, new JpegAsset(`assets/image/jpg/${pageNo}.jpg`)]),
 );

@@ -60,6 +60,7 @@ const capHeight = 0.72;
 const descent = 0.2;
 
 /** The poster as drawing instructions, the same for a printed page and a shared picture. */
+// biome-ignore lint/complexity/noExcessiveLinesPerFunction: the poster is laid out top to bottom, each block placed below the last; split, the running position would pass through every part
 export function layoutPoster(input: PosterLayoutInput): DrawOp[] {
   const { content, width: W, height: H, measure } = input;
   const u = W / 100;

@@ -47,6 +47,7 @@ const hex = (color: string) => {
 export const loadPdfLibraries = () => Promise.all([import('pdf-lib'), import('@pdf-lib/fontkit')]);
 
 /** The printable poster: one page of the chosen paper. */
+// biome-ignore lint/complexity/noExcessiveLinesPerFunction: the page, its fonts and its tabs are drawn on one document whose libraries load together
 export async function posterPdf(content: PosterContent, options: PdfOptions): Promise<Uint8Array> {
   const [{ PDFDocument, rgb, degrees }, { default: fontkit }] = await loadPdfLibraries();
   const doc = await PDFDocument.create();

@@ -100,6 +100,7 @@ interface Photo {
   readonly bitmap: ImageBitmap;
 }
 
+// biome-ignore lint/complexity/noExcessiveLinesPerFunction: one form whose fields, preview and actions share its state; its parts are to move into their own components
 function PosterForm({ deps, close }: { deps: PosterDeps; close: () => void }) {
   const id = useId();
   const [fields, setFields] = useState<PosterFields>(emptyFields);

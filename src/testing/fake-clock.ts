@@ -1,13 +1,14 @@
 import { vi } from 'vitest';
+import type { Clock } from '../platform/clock';
 
 const FRAME_MS = 16;
 
 /**
- * The one fake clock of the unit tests: Vitest's fake timers, with animation frames drawn
- * every 16 ms. It serves as a screen's scheduler, and counts what is still pending so that a
- * test can see nothing is left behind. `vi.useRealTimers()` ends it.
+ * The one fake clock of the unit tests, the fake of the app's `Clock`: Vitest's fake timers,
+ * with animation frames drawn every 16 ms. It counts what is still pending so that a test can
+ * see nothing is left behind. `vi.useRealTimers()` ends it.
  */
-export class FakeClock {
+export class FakeClock implements Clock {
   #nextId = 1;
   readonly #timers = new Map<number, ReturnType<typeof setTimeout>>();
   readonly #frames = new Map<number, ReturnType<typeof setTimeout>>();

@@ -1,12 +1,14 @@
 import {
   boardOrder,
   controllerKinds,
-  type MagnetController,
   type MagnetPlatform,
+  type PlaybackState,
+  RedMagnetController,
   soundAsset,
 } from '../magnets';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { entry, StateRegistry } from '../toolkit/registry';
+import { settle } from './async';
 
 /** A player that records its requests; the test sends its reports. */
 export class FakePlayer implements AudioPlayer {
@@ -104,8 +106,6 @@ export class FakeDevice implements MagnetPlatform {
   }
 }
 
-type Constructor = new (platform: MagnetPlatform) => MagnetController;
-
 /** A registry of the ten magnets, each on a device of its own, kept by key for the test. */
 export function fakeMagnetRegistry() {
   const devices = new Map<string, FakeDevice>();
@@ -113,8 +113,27 @@ export function fakeMagnetRegistry() {
     entry(kind, () => {
       const device = new FakeDevice();
       devices.set(key, device);
-      return new (kind as Constructor)(device);
+      return new kind(device);
     }),
   );
   return { registry: new StateRegistry(entries), devices };
+}
+
+/** Counts the notifications of a change notifier from now on. */
+export function notificationsOf(notifier: { subscribe(listener: () => void): () => void }) {
+  const seen = { notifications: 0 };
+  notifier.subscribe(() => {
+    seen.notifications += 1;
+  });
+  return seen;
+}
+
+/** A red controller whose working copy is written, brought to `state` by a player report. */
+export async function readyRedMagnet(state: PlaybackState) {
+  const device = new FakeDevice();
+  const controller = new RedMagnetController(device);
+  await settle();
+  if (state !== 'stopped') device.player.report(state);
+  device.player.requests.length = 0;
+  return { device, controller, seen: notificationsOf(controller) };
 }

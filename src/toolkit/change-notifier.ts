@@ -19,10 +19,6 @@ export class ChangeNotifier {
     };
   }
 
-  get listenerCount(): number {
-    return this.#listeners.size;
-  }
-
   protected notifyListeners(): void {
     this.#version += 1;
     // Copy first: a listener may unsubscribe itself or others while being called.

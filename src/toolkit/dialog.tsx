@@ -1,13 +1,7 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { backAction } from '../platform/back';
 import { ChangeNotifier } from './change-notifier';
+import { useNotifier } from './registry';
 
 /** What a dialog closes with: a text, or undefined when it was dismissed. */
 export type DialogResult = string | undefined;
@@ -140,10 +134,7 @@ export function useDialogs(): DialogHost {
 }
 
 function DialogLayer({ host }: { host: DialogHost }) {
-  useSyncExternalStore(
-    (listener) => host.subscribe(listener),
-    () => host.version,
-  );
+  useNotifier(host);
   return (
     <>
       {host.openDialogs.map((dialog) => (

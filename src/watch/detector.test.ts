@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type DecodedSound, magnetSounds } from '../testing/magnet-sounds';
-import { listenTo, runCase } from '../testing/watch-evaluation';
+import { type DetectedClip, SoundDetector } from './detector';
+import { listenTo, runCase } from './synthetic/evaluation';
 import {
   backgroundSource,
   backgrounds,
@@ -12,8 +13,7 @@ import {
   seededRandom,
   snrs,
   testSet,
-} from '../testing/watch-sounds';
-import { type DetectedClip, SoundDetector } from './detector';
+} from './synthetic/sounds';
 
 let magnets: Map<string, DecodedSound>;
 beforeAll(async () => {

@@ -187,6 +187,7 @@ export class SoundDetector {
     this.#run = 0;
   }
 
+  // biome-ignore lint/complexity/noExcessiveLinesPerFunction: one pass over a frame, its bands and the trigger state, in the order the trigger needs them
   #analyseFrame(): void {
     const size = this.#spectrum.size;
     const ring = this.#ring;

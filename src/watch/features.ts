@@ -66,6 +66,7 @@ function percentile(sorted: readonly number[], p: number): number {
 const semitones = (hz: number) => 12 * Math.log2(hz / 440);
 
 /** The features of the sound in `samples[start, end)`. */
+// biome-ignore lint/complexity/noExcessiveLinesPerFunction: each feature reads the pitch track and spectrum made at its top; apart they would be made again
 export function soundFeatures(
   samples: Float32Array,
   rate: number,

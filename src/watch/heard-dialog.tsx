@@ -23,6 +23,7 @@ export function orderOfClips(clips: readonly StoredClip[]): StoredClip[] {
   });
 }
 
+// biome-ignore lint/complexity/noExcessiveLinesPerFunction: the list, its summary and its actions share the store's one snapshot
 function Heard({ deps, close }: { deps: HeardDeps; close: () => void }) {
   const { store } = deps;
   useSyncExternalStore(

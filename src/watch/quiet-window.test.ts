@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type DecodedSound, magnetSounds } from '../testing/magnet-sounds';
-import { catLikeByHour, listenThroughNight } from '../testing/watch-night';
-import { backgroundSource, meow, resample, seededRandom } from '../testing/watch-sounds';
 import { type DetectedClip, SoundDetector } from './detector';
 import { guardSeconds, isQuiet, LoopClock, lureEnd } from './quiet-window';
+import { catLikeByHour, listenThroughNight } from './synthetic/night';
+import { backgroundSource, meow, resample, seededRandom } from './synthetic/sounds';
 
 let lures: Map<string, DecodedSound>;
 beforeAll(async () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MicrophoneError } from '../platform/microphone';
 import { manualLifecycle } from '../testing';
-import { backgroundSource, makeSound } from '../testing/watch-sounds';
 import type { Capture } from './capture';
 import type { ClipStore } from './clip-store';
 import { StorageFullError } from './clip-store';
+import { backgroundSource, makeSound } from './synthetic/sounds';
 import { type LoopElement, type WatchDeps, WatchSession, watchProblems } from './watch-session';
 
 const rate = 16_000;

@@ -4,10 +4,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MAGNETS } from './lib/magnet-table.mjs';
 import { electricGif, electricStillGif } from './pictures/electric.mjs';
 import { iconPng } from './pictures/icons.mjs';
 import { loadingAnimation, ratingAnimation } from './pictures/lottie.mjs';
-import { MAGNET_COLOURS, magnetSvg } from './pictures/magnets.mjs';
+import { magnetSvg } from './pictures/magnets.mjs';
 import { caravanSvg, catSvg, tipsSvg } from './pictures/marks.mjs';
 import { PAGES, renderPage } from './pictures/pages.mjs';
 import { generateShellAssets } from './pictures/shells.mjs';
@@ -25,9 +26,9 @@ function write(path, data) {
 }
 
 const svgDir = join(shelf, 'image', 'svg');
-for (const key of Object.keys(MAGNET_COLOURS))
-  write(join(svgDir, `${key}magnet.svg`), magnetSvg(key));
-write(join(svgDir, 'subscription', 'rainbowmagnet.svg'), magnetSvg('rainbow'));
+// Each picture under its bundle key, which names a file of the shelf's assets.
+for (const { key, picture } of MAGNETS)
+  write(join(shelf, picture.replace(/^assets\//, '')), magnetSvg(key));
 write(join(svgDir, 'cat.svg'), catSvg());
 write(join(svgDir, 'purrcallsvg.svg'), wordmarkSvg());
 write(join(svgDir, 'caravan.svg'), caravanSvg());

@@ -18,9 +18,9 @@ const server = await createServer({
   appType: 'custom',
 });
 try {
-  const sounds = await server.ssrLoadModule('/src/testing/watch-sounds.ts');
-  const evaluation = await server.ssrLoadModule('/src/testing/watch-evaluation.ts');
-  const night = await server.ssrLoadModule('/src/testing/watch-night.ts');
+  const sounds = await server.ssrLoadModule('/src/watch/synthetic/sounds.ts');
+  const evaluation = await server.ssrLoadModule('/src/watch/synthetic/evaluation.ts');
+  const night = await server.ssrLoadModule('/src/watch/synthetic/night.ts');
   const magnets = await server.ssrLoadModule('/src/testing/magnet-sounds.ts');
   const decoded = await magnets.magnetSounds();
   // Kitten mews and a trill are cats' voices: as negatives, the eight other magnet sounds.

@@ -1,7 +1,12 @@
 // One real magnet on the real device adapters, for browser tests; never part of the build.
-import { RedMagnetController } from '../../../src/magnets';
+import {
+  devicePlatform,
+  magnetVoices,
+  RedMagnetController,
+  sharedDevice,
+} from '../../../src/magnets';
 
-const magnet = new RedMagnetController();
+const magnet = new RedMagnetController(devicePlatform('red', sharedDevice(magnetVoices)));
 const state = document.getElementById('state') as HTMLOutputElement;
 const show = () => {
   state.value = magnet.playbackState;

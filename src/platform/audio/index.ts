@@ -4,6 +4,7 @@ import type { AudioPlugin } from './definitions';
 import { createNativeAudio } from './native';
 import { createWebAudio } from './web';
 
+export { type ClipPlayer, clipPlayer } from './clip';
 export type { AudioPlayer, AudioPlugin, PlayerState, PlayerStateHandle } from './definitions';
 
 let instance: AudioPlugin | undefined;

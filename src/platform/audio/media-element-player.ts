@@ -1,4 +1,4 @@
-import { bundleUrl } from '../files/bundle';
+import { bundleUrl } from '../files';
 import type { AudioPlayer, PlayerState, PlayerStateHandle } from './definitions';
 
 /** The part of an `HTMLAudioElement` the player uses. */

@@ -81,5 +81,4 @@ export {
   failedFile,
   forgetReload,
   reloadOnce,
-  type ServerAnswer,
 } from './new-version';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { decodeBase64, encodeBase64 } from '../files/base64';
+import { decodeBase64, encodeBase64 } from '../files';
 import type { MicrophonePlugin } from './definitions';
 import {
   type DataFilesystem,

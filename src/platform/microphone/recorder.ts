@@ -1,3 +1,4 @@
+import { type Clock, deviceClock } from '../clock';
 import {
   type ActiveRecording,
   type DecodedAudio,
@@ -7,22 +8,19 @@ import {
   type RecordOptions,
 } from './definitions';
 
-/** The browser services a recording uses; tests pass stand-ins. */
-export interface RecorderEnvironment {
+/** The browser services a recording uses, and its clock; tests pass stand-ins. */
+export interface RecorderEnvironment extends Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'> {
   readonly mediaDevices: Pick<MediaDevices, 'getUserMedia'> | undefined;
   readonly MediaRecorder: typeof MediaRecorder | undefined;
-  readonly now: () => number;
-  readonly setTimeout: (run: () => void, ms: number) => unknown;
-  readonly clearTimeout: (handle: unknown) => void;
 }
 
 export function browserEnvironment(): RecorderEnvironment {
   return {
     mediaDevices: typeof navigator === 'undefined' ? undefined : navigator.mediaDevices,
     MediaRecorder: typeof MediaRecorder === 'undefined' ? undefined : MediaRecorder,
-    now: () => performance.now(),
-    setTimeout: (run, ms) => setTimeout(run, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    now: () => deviceClock.now(),
+    setTimeout: (run, ms) => deviceClock.setTimeout(run, ms),
+    clearTimeout: (id) => deviceClock.clearTimeout(id),
   };
 }
 
@@ -96,9 +94,9 @@ export async function startRecording(
   // Nobody may be waiting when a cancelled recording rejects.
   done.catch(() => {});
 
-  let limit: unknown;
+  let limit: number | undefined;
   const end = () => {
-    env.clearTimeout(limit);
+    if (limit !== undefined) env.clearTimeout(limit);
     if (recorder.state === 'inactive') return;
     endedAt = env.now();
     recorder.stop();

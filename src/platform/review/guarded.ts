@@ -1,14 +1,5 @@
+import { type Clock, deviceClock } from '../clock';
 import type { ReviewPlugin } from './definitions';
-
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(id: unknown): void;
-}
-
-const browserTimers: Timers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
-};
 
 /** How long an availability check may take before it counts as no. */
 export const AVAILABILITY_DEADLINE_MS = 3000;
@@ -20,7 +11,7 @@ export const AVAILABILITY_DEADLINE_MS = 3000;
 export function guardAvailability(
   plugin: ReviewPlugin,
   deadlineMs: number = AVAILABILITY_DEADLINE_MS,
-  timers: Timers = browserTimers,
+  timers: Pick<Clock, 'setTimeout' | 'clearTimeout'> = deviceClock,
 ): ReviewPlugin {
   return {
     isAvailable: () =>

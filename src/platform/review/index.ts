@@ -5,7 +5,6 @@ import { createNativeReview } from './native';
 import { createWebReview } from './web';
 
 export type { OpenStoreListingOptions, ReviewPlugin } from './definitions';
-export { storeListingUrl, storePlatform } from './web';
 
 let instance: ReviewPlugin | undefined;
 

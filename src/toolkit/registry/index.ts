@@ -1,3 +1,4 @@
+// The application's shared state objects, and the one binding of a screen to any of them.
 export { RegistryProvider, useFind, useRegistry } from './registry-context';
 export {
   entry,
@@ -7,3 +8,4 @@ export {
   StateRegistry,
   tearDownWhenLeft,
 } from './state-registry';
+export { type Notifier, useNotifier, useNotifiers } from './use-notifier';

@@ -1,11 +1,6 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import type { Kind, SharedState, StateRegistry } from './state-registry';
+import { useNotifier } from './use-notifier';
 
 const RegistryContext = createContext<StateRegistry | null>(null);
 
@@ -27,9 +22,6 @@ export function useRegistry(): StateRegistry {
   return registry;
 }
 
-const noSubscription = () => () => {};
-const noChange = () => 0;
-
 /**
  * Looks up the registry's object of `kind`. With `depend` on (the default) the component
  * re-renders exactly when that object notifies; with it off, nothing is recorded. Keep
@@ -38,15 +30,6 @@ const noChange = () => 0;
 export function useFind<T extends SharedState>(kind: Kind<T>, depend = true): T {
   const registry = useRegistry();
   const object = registry.find(kind);
-  const subscribe = useCallback(
-    (onChange: () => void) => registry.depend(kind, onChange),
-    [registry, kind],
-  );
-  const version = useCallback(() => object.version, [object]);
-  useSyncExternalStore(
-    depend ? subscribe : noSubscription,
-    depend ? version : noChange,
-    depend ? version : noChange,
-  );
+  useNotifier(depend ? registry.notifierOf(kind) : undefined);
   return object;
 }

@@ -6,6 +6,16 @@ import { entry, StateRegistry, tearDownWhenLeft } from './state-registry';
 class Counter extends ChangeNotifier {
   value = 0;
   closed = false;
+  /** Listeners subscribed and not yet let go. */
+  held = 0;
+  override subscribe(listener: () => void): () => void {
+    this.held += 1;
+    const stop = super.subscribe(listener);
+    return () => {
+      this.held -= 1;
+      stop();
+    };
+  }
   bump() {
     this.value += 1;
     this.notifyListeners();
@@ -78,7 +88,7 @@ describe('StateRegistry', () => {
     registry.depend(First, onFirst);
     registry.teardown();
     expect(first.closed).toBe(true);
-    expect(first.listenerCount).toBe(0);
+    expect(first.held).toBe(0);
     first.bump();
     expect(onFirst).not.toHaveBeenCalled();
     expect(factories.second).not.toHaveBeenCalled();

@@ -30,6 +30,7 @@ interface Held {
   readonly entry: RegistryEntry;
   slot: Slot;
   readonly dependents: Set<() => void>;
+  notifier?: SharedState;
 }
 
 function isClosable(value: unknown): value is Closable {
@@ -82,6 +83,24 @@ export class StateRegistry {
     return () => {
       held.dependents.delete(dependent);
     };
+  }
+
+  /**
+   * The object of this kind as something to follow: it tells of the object's changes through
+   * `depend`, which lets go of every follower at teardown. One for each kind, so hooks can
+   * memoise on it.
+   */
+  notifierOf(kind: Kind<SharedState>): SharedState {
+    const held = this.#lookup(kind);
+    let last = 0;
+    held.notifier ??= {
+      subscribe: (listener) => this.depend(kind, listener),
+      get version() {
+        if (held.slot.state === 'made') last = held.slot.object.version;
+        return last;
+      },
+    };
+    return held.notifier;
   }
 
   /** Stops listening to every object made and disposes of it. */

@@ -1,20 +1,11 @@
 // The horseshoe magnets: one drawing, coloured per magnet, so that the ten read as one set, each
 // with the pictogram of its sound between its legs.
 
+import { MAGNETS } from '../lib/magnet-table.mjs';
 import { pictogramBadge } from './pictograms.mjs';
 
-/** Display colours, as the catalogue gives them. */
-export const MAGNET_COLOURS = {
-  red: '#FF0000',
-  purple: '#8000FF',
-  turkuaz: '#00FFFF',
-  darkpink: '#FF0080',
-  yellow: '#FFFF00',
-  green: '#00FF00',
-  pink: '#FF00FF',
-  blue: '#0000FF',
-  orange: '#FF8000',
-};
+/** Display colours, from the table of magnets (the rainbow is drawn in bands, not its own). */
+export const MAGNET_COLOURS = Object.fromEntries(MAGNETS.map((m) => [m.key, m.colour]));
 
 // Outermost first, so that the bands read as a rainbow arching over the magnet.
 const RAINBOW = ['#FF0000', '#FF8000', '#FFE600', '#00C800', '#0064FF', '#8000FF'];

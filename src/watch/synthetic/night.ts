@@ -1,7 +1,7 @@
-import { type ClipMark, markOf } from '../watch/cat-like';
-import { SoundDetector } from '../watch/detector';
-import { soundFeatures } from '../watch/features';
-import { isQuiet, type LoopShape } from '../watch/quiet-window';
+import { type ClipMark, markOf } from '../cat-like';
+import { SoundDetector } from '../detector';
+import { soundFeatures } from '../features';
+import { isQuiet, type LoopShape } from '../quiet-window';
 import {
   atSnr,
   backgroundSource,
@@ -12,7 +12,7 @@ import {
   pick,
   resample,
   seededRandom,
-} from './watch-sounds';
+} from './sounds';
 
 export interface NightOptions {
   readonly hours: number;

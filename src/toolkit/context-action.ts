@@ -46,6 +46,7 @@ export interface HoldRest {
  * and the iOS web view fire no `contextmenu` on a long press. `open` runs once per request
  * and not again while what it opened is still open; the browser's own menu never shows.
  */
+// biome-ignore lint/complexity/noExcessiveLinesPerFunction: every handler shares the one press state, which a split would pass around
 export function useContextAction(open: () => Promise<unknown>): ContextAction {
   const state = useRef({
     opened: false,

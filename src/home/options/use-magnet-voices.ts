@@ -1,12 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { type MagnetVoices, magnetVoices } from '../magnets';
+import { useEffect } from 'react';
+import { type MagnetVoices, magnetVoices } from '../../magnets';
+import { useNotifier } from '../../toolkit/registry';
 
 /** The magnets' voice settings, with the caller rebuilt whenever they change. */
 export function useMagnetVoices(voices: MagnetVoices = magnetVoices()): MagnetVoices {
-  useSyncExternalStore(
-    (listener) => voices.subscribe(listener),
-    () => voices.version,
-  );
+  useNotifier(voices);
   useEffect(() => {
     void voices.load();
   }, [voices]);

@@ -8,18 +8,22 @@ import {
   magnetName,
   magnetVoices,
   picture,
-} from '../magnets';
-import { bundleUrl } from '../platform/files/bundle';
+} from '../../magnets';
+import { bundleUrl } from '../../platform/files/bundle';
 import {
   type MediaArtwork,
   type MediaSessionPlugin,
   mediaSession,
   type SessionAction,
   type SessionPlaybackState,
-} from '../platform/media-session';
-import { useRegistry } from '../toolkit/registry';
-import type { BoardPosition } from './magnet-board';
+} from '../../platform/media-session';
+import { useRegistry } from '../../toolkit/registry';
 import { NowPlaying } from './now-playing';
+
+/** The board, for moves from the controls: one page on or back, as a swipe; none at an end. */
+export interface BoardSteps {
+  step(direction: 1 | -1): number | undefined;
+}
 
 /** Moves the board one page as a swipe does, giving the new page's magnet; none at an end. */
 export type MagnetStep = (direction: 1 | -1) => MagnetColor | undefined;
@@ -29,7 +33,7 @@ const artist = 'Purrcall';
 export const listeningLine = 'Listening';
 
 /** The magnet's own picture, and the app icon for controls that draw no SVG. */
-export function artworkFor(key: MagnetColor): MediaArtwork[] {
+function artworkFor(key: MagnetColor): MediaArtwork[] {
   const svg = picture(key);
   return [
     ...(svg ? [{ src: bundleUrl(svg.bundleKey), sizes: 'any', type: 'image/svg+xml' }] : []),
@@ -133,7 +137,7 @@ export function bindMediaSession(
  * controls for as long as the screen is shown. Next and previous move `board`.
  */
 export function useNowPlaying(
-  board: BoardPosition,
+  board: BoardSteps,
   session: () => MediaSessionPlugin = mediaSession,
   voices: () => SessionVoices = magnetVoices,
 ): NowPlaying {

@@ -1,7 +1,7 @@
-import { type ClipMark, markOf } from '../watch/cat-like';
-import { type DetectedClip, SoundDetector } from '../watch/detector';
-import { soundFeatures } from '../watch/features';
-import { type RenderedCase, renderCase, type SoundCase } from './watch-sounds';
+import { type ClipMark, markOf } from '../cat-like';
+import { type DetectedClip, SoundDetector } from '../detector';
+import { soundFeatures } from '../features';
+import { type RenderedCase, renderCase, type SoundCase } from './sounds';
 
 export interface MarkedClip {
   readonly clip: DetectedClip;

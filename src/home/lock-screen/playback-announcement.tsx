@@ -1,7 +1,8 @@
-import { useState, useSyncExternalStore } from 'react';
-import { magnetName } from '../magnets';
+import { useState } from 'react';
+import { magnetName } from '../../magnets';
+import { useNotifier } from '../../toolkit/registry';
+import { useMagnetVoices } from '../options';
 import type { NowPlaying } from './now-playing';
-import { useMagnetVoices } from './use-magnet-voices';
 
 /**
  * Tells a screen reader, without interrupting it, when a magnet starts, pauses or stops, and
@@ -9,10 +10,7 @@ import { useMagnetVoices } from './use-magnet-voices';
  */
 export function PlaybackAnnouncement({ nowPlaying }: { nowPlaying: NowPlaying }) {
   const voices = useMagnetVoices();
-  const said = useSyncExternalStore(
-    (listener) => nowPlaying.subscribe(listener),
-    () => nowPlaying.announcement,
-  );
+  const said = useNotifier(nowPlaying).announcement;
   const key = nowPlaying.key;
   const playing = nowPlaying.state === 'playing' && key !== undefined;
   // The announcement under which the quiet was told; another announcement starts afresh.

@@ -1,5 +1,5 @@
-import { type MagnetColor, type MagnetController, magnetName } from '../magnets';
-import { ChangeNotifier } from '../toolkit/change-notifier';
+import { type MagnetColor, type MagnetController, magnetName } from '../../magnets';
+import { ChangeNotifier } from '../../toolkit/change-notifier';
 
 export type NowPlayingState = 'playing' | 'paused' | 'stopped';
 

@@ -1,8 +1,8 @@
-import type { MagnetColor } from '../magnets';
-import { microphone } from '../platform/microphone';
-import { useDialogs } from '../toolkit/dialog';
-import { useRegistry } from '../toolkit/registry';
-import { type ContextAction, useContextAction } from './context-action';
+import type { MagnetColor } from '../../magnets';
+import { microphone } from '../../platform/microphone';
+import { type ContextAction, useContextAction } from '../../toolkit/context-action';
+import { useDialogs } from '../../toolkit/dialog';
+import { useRegistry } from '../../toolkit/registry';
 import { openMagnetOptions } from './magnet-options-dialog';
 import { useMagnetVoices } from './use-magnet-voices';
 import './magnet-options.css';
