@@ -56,8 +56,21 @@ export function chunkUrls(): Plugin {
       const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
       const isTarget = (chunk: OutputChunk) =>
         chunk.facadeModuleId !== null && targets.includes(chunk.facadeModuleId);
+      // The bundler may split its own helpers into a chunk that the chunks loaded anew share. A
+      // page that lost it once would keep it lost for them, so the entry loads it before them.
+      const entries = chunks.filter((c) => c.isEntry);
+      for (const helpers of chunks.filter((c) => c.name === 'rolldown-runtime')) {
+        for (const entry of entries) {
+          if (entry.imports.includes(helpers.fileName)) continue;
+          const from = posix.dirname(entry.fileName);
+          entry.code = `import "./${posix.relative(from, helpers.fileName)}";\n${entry.code}`;
+          entry.imports.push(helpers.fileName);
+        }
+      }
       const loadedFirst = new Set(
-        chunks.filter((c) => c.isEntry || isTarget(c)).map((c) => c.fileName),
+        chunks
+          .filter((c) => c.isEntry || isTarget(c))
+          .flatMap((c) => (c.isEntry ? [c.fileName, ...c.imports] : [c.fileName])),
       );
       for (const chunk of chunks.filter(isTarget)) {
         const late = chunk.imports.filter((name) => !loadedFirst.has(name));
