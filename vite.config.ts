@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -8,12 +11,29 @@ import { starFont } from './tools/star-font';
 
 const port = Number(process.env.PORT ?? 4173);
 
+/**
+ * The cache that keeps the magnets' sounds, named after their contents: the app fills it as it
+ * reads them and the offline worker answers from it, and a version whose sounds changed starts
+ * a cache of its own.
+ */
+function soundsCacheName(): string {
+  const dir = join(import.meta.dirname, 'assets');
+  const hash = createHash('sha256');
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.mp3')).sort()) {
+    hash.update(name);
+    hash.update(readFileSync(join(dir, name)));
+  }
+  return `purrcall-sounds-${hash.digest('hex').slice(0, 12)}`;
+}
+const soundsCache = soundsCacheName();
+
 export default defineConfig({
   // Relative so the same build runs from a web server and from the native shell.
   base: './',
   publicDir: false,
   // No fallback to index.html: a missing asset must be a 404, not a page served as a sound.
   appType: 'mpa',
+  define: { 'import.meta.env.PURRCALL_SOUNDS_CACHE': JSON.stringify(soundsCache) },
   plugins: [
     react(),
     chunkUrls(),
@@ -49,8 +69,16 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Everything the app can show or play, so that it works with no network after one visit.
-        globPatterns: ['**/*.{js,css,html,woff2,svg,jpg,gif,json,mp3,png,webmanifest}'],
+        // Everything the app can show, so that it works with no network after one visit. The
+        // sounds are not fetched a second time for this: the app keeps what it downloads.
+        globPatterns: ['**/*.{js,css,html,woff2,svg,jpg,gif,json,png,webmanifest}'],
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/[^/]+\.mp3$/,
+            handler: 'CacheFirst',
+            options: { cacheName: soundsCache },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
         navigateFallback: null,
         // A chunk tried again under a new URL is still the file that was cached.

@@ -1,8 +1,8 @@
 import { type AudioPlayer, audio } from '../platform/audio';
-import { files, readBundleAsset } from '../platform/files';
+import { files } from '../platform/files';
 import type { MagnetColor } from './catalogue';
 import { magnetVoices } from './magnet-voices';
-import { DownloadQueue } from './sound-downloads';
+import { soundDownloads } from './sound-downloads';
 import { voicedPlayer } from './voiced-player';
 
 /** The device services a magnet controller uses; tests pass fakes. */
@@ -16,14 +16,10 @@ export interface MagnetPlatform {
   writeFile(path: string, data: Uint8Array): Promise<void>;
 }
 
-// One queue for all ten magnets: they share the one link.
-let downloads: DownloadQueue | undefined;
-
 export function devicePlatform(magnet: MagnetColor): MagnetPlatform {
   const store = files();
   const players = audio();
-  downloads ??= new DownloadQueue(readBundleAsset);
-  const queue = downloads;
+  const queue = soundDownloads();
   return {
     // The magnet plays the owner's voice or its call-and-listen loop where these are set.
     createPlayer: () => voicedPlayer(players.createPlayer(), magnet, magnetVoices()),

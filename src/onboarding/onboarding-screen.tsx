@@ -6,6 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterFirstDownload } from '../platform/loading';
 import { FullScreenPage, useNavigator } from '../toolkit/application';
 import { destinationPage } from '../toolkit/destinations';
 import { useScreenSize } from '../toolkit/screen-size';
@@ -35,6 +36,19 @@ export function OnboardingScreen({ scheduler = browserScheduler }: { scheduler?:
   const position = usePagerPosition(pager);
   const advance = useRef<AutoAdvance | null>(null);
   const swipe = useRef<Swipe | null>(null);
+  const [linkFree, setLinkFree] = useState(false);
+  // The pages whose pictures have loaded or failed to.
+  const [settledPages, setSettledPages] = useState<ReadonlySet<number>>(() => new Set());
+
+  useEffect(() => {
+    let live = true;
+    void afterFirstDownload().then(() => {
+      if (live) setLinkFree(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     const auto = new AutoAdvance(pager, scheduler);
@@ -71,6 +85,12 @@ export function OnboardingScreen({ scheduler = browserScheduler }: { scheduler?:
   };
 
   const shown = pager.shownPage;
+  // The pictures in view load at once; the others one at a time, once the first sound is in.
+  let settled = 0;
+  while (settledPages.has(settled)) settled += 1;
+  const loads = (index: number) => index <= Math.ceil(position) || (linkFree && index <= settled);
+  const onSettled = (index: number) =>
+    setSettledPages((pages) => (pages.has(index) ? pages : new Set(pages).add(index)));
   return (
     <FullScreenPage className="onboarding">
       <main className="onboarding-body" aria-label="Introduction">
@@ -100,7 +120,11 @@ export function OnboardingScreen({ scheduler = browserScheduler }: { scheduler?:
                 aria-label={`Page ${index + 1} of ${pageNos.length}`}
                 aria-hidden={index !== shown}
               >
-                <OnboardingPage pageNo={pageNo} />
+                <OnboardingPage
+                  pageNo={pageNo}
+                  loading={loads(index)}
+                  onSettled={() => onSettled(index)}
+                />
               </div>
             ))}
           </div>

@@ -74,3 +74,5 @@ export function loadPartAnew<M>(
     return pending;
   };
 }
+
+export { afterFirstDownload, downloadFirst, downloadPatienceMs } from './first-download';
