@@ -19,7 +19,9 @@ const port = Number(process.env.PORT ?? 4173);
 function soundsCacheName(): string {
   const dir = join(import.meta.dirname, 'assets');
   const hash = createHash('sha256');
-  for (const name of readdirSync(dir).filter((n) => n.endsWith('.mp3')).sort()) {
+  for (const name of readdirSync(dir)
+    .filter((n) => n.endsWith('.mp3'))
+    .sort()) {
     hash.update(name);
     hash.update(readFileSync(join(dir, name)));
   }
@@ -39,7 +41,8 @@ export default defineConfig({
     chunkUrls(),
     pluginWebPartsAnew(`${import.meta.dirname}/src/platform/loading/index.ts`),
     bundleAssets(import.meta.dirname),
-    pageHead(`${import.meta.dirname}/src/launch.css`),
+    // The sound of the magnet that every start selects, which a first tap plays.
+    pageHead(`${import.meta.dirname}/src/launch.css`, { fetchFirst: 'assets/redvoice.mp3' }),
     starFont(import.meta.dirname),
     VitePWA({
       // The page registers the worker itself, and only on the web.
@@ -76,7 +79,8 @@ export default defineConfig({
           {
             urlPattern: /\/assets\/[^/]+\.mp3$/,
             handler: 'CacheFirst',
-            options: { cacheName: soundsCache },
+            // The page keeps them from plain requests; a host's Vary must not hide them.
+            options: { cacheName: soundsCache, matchOptions: { ignoreVary: true } },
           },
         ],
         maximumFileSizeToCacheInBytes: 1024 * 1024,

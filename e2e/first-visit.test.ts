@@ -30,12 +30,19 @@ async function hold(page: Page, pattern: string): Promise<() => void> {
   };
 }
 
-/** What the page itself asks for, and apart from it what the offline worker asks for. */
-function recordRequests(page: Page): { page: string[]; worker: string[] } {
-  const asked = { page: [] as string[], worker: [] as string[] };
+/**
+ * What the page itself asks for, and apart from it what the offline worker asks for; `network`
+ * holds what went to the network, leaving out what the worker answered.
+ */
+function recordRequests(page: Page): { page: string[]; worker: string[]; network: string[] } {
+  const asked = { page: [] as string[], worker: [] as string[], network: [] as string[] };
   page.on('request', (request) => asked.page.push(fileName(request)));
   page.context().on('request', (request) => {
     if (request.serviceWorker()) asked.worker.push(fileName(request));
+  });
+  page.context().on('requestfinished', async (request) => {
+    const response = await request.response();
+    if (!response?.fromServiceWorker()) asked.network.push(fileName(request));
   });
   return asked;
 }
@@ -63,10 +70,10 @@ test.describe('on a first visit the first sound comes before what can wait', () 
       await page.clock.runFor(PAST_LAUNCH_MS);
       await expect(introduction(page)).toBeVisible();
 
-      // Asked for as the app's code starts, before the next screens' code.
+      // Asked for from the very start, before the app's code.
       const redAt = asked.page.indexOf('redvoice.mp3');
       expect(redAt).toBeGreaterThanOrEqual(0);
-      expect(redAt).toBeLessThan(asked.page.findIndex((name) => name.startsWith('onboarding-')));
+      expect(redAt).toBeLessThan(asked.page.findIndex((name) => name.startsWith('start-')));
       await page.waitForTimeout(300);
       expect(pictures(asked.page)).toEqual(['page1.jpg']);
       expect(await registered(page)).toBe(false);
@@ -132,9 +139,9 @@ test('a first visit fetches each sound once, for playing and for offline use', a
   await expectSound(page, true);
   await page.waitForTimeout(500);
 
-  const all = [...sounds(asked.page), ...sounds(asked.worker)].sort();
-  expect(all).toHaveLength(10);
-  expect(new Set(all).size).toBe(10);
+  const downloaded = sounds(asked.network);
+  expect(downloaded).toHaveLength(10);
+  expect(new Set(downloaded).size).toBe(10);
   expect(sounds(asked.worker)).toEqual([]);
   expect(uncaught(errors)).toEqual([]);
 });

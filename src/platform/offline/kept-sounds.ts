@@ -38,7 +38,7 @@ function openKeeping(): Promise<Cache | undefined> {
 export async function readKeptSound(key: string): Promise<Uint8Array> {
   const url = bundleUrl(key);
   const cache = await openKeeping();
-  const kept = await cache?.match(url).catch(() => undefined);
+  const kept = await cache?.match(url, { ignoreVary: true }).catch(() => undefined);
   if (kept?.ok) return new Uint8Array(await kept.arrayBuffer());
   const response = await fetch(url);
   if (!response.ok) {
