@@ -2,6 +2,6 @@
 interface Window {
   // biome-ignore lint/suspicious/noExplicitAny: plain records that the page fills as it runs
   __bench: any;
-  /** The media elements a page has played, kept by the CPU rows' init script. */
-  __benchPlayers?: HTMLMediaElement[];
+  /** How far the page's media elements have played in all, in seconds (CPU rows). */
+  __benchPlayed?: () => number;
 }

@@ -643,16 +643,7 @@ async function waitFor(page, predicate, arg, timeout = 5000) {
  * `during` has run: the window counts only if the audio went on.
  */
 async function whileHidden(page, during) {
-  const soundTime = () =>
-    page.evaluate(() =>
-      Math.max(
-        0,
-        ...[...document.querySelectorAll('audio'), ...(window.__benchPlayers ?? [])].map(
-          (element) =>
-            element instanceof HTMLMediaElement && !element.paused ? element.currentTime : 0,
-        ),
-      ),
-    );
+  const soundTime = () => page.evaluate(() => window.__benchPlayed?.() ?? 0);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
@@ -664,13 +655,25 @@ async function whileHidden(page, during) {
   return { result, advanced: to - from };
 }
 
-/** Keeps the page's media elements, which the app never puts into its document. */
+/**
+ * Adds up how far the page's media elements have played, in seconds, over loops too; the app
+ * never puts its players into its document, so they are found as they are played.
+ */
 function keepPlayers() {
-  const players = [];
-  Object.defineProperty(window, '__benchPlayers', { value: players });
+  let played = 0;
+  const watched = new WeakSet();
+  Object.defineProperty(window, '__benchPlayed', { value: () => played });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (...args) {
-    if (!players.includes(this)) players.push(this);
+    if (!watched.has(this)) {
+      watched.add(this);
+      let last = this.currentTime;
+      this.addEventListener('timeupdate', () => {
+        const now = this.currentTime;
+        played += now >= last ? now - last : now;
+        last = now;
+      });
+    }
     return play.apply(this, args);
   };
 }
@@ -739,7 +742,7 @@ async function cpuRows(bench) {
           await still.context.close();
         }
         opened = performance.now();
-        const plain = await openBareSound(bench, { probed: false });
+        const plain = await openBareSound(bench, { probed: false, init: keepPlayers });
         try {
           await touchTap(plain.cdp, plain.x, plain.y);
           await waitFor(plain.page, () => {
