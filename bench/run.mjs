@@ -334,15 +334,6 @@ async function tapToSound(bench) {
   };
 }
 
-/** A tap on the element `locator` finds, as a finger makes it; false when it is not there. */
-async function tapOn(locator, cdp, timeout) {
-  await locator.waitFor({ state: 'visible', timeout });
-  const box = await locator.boundingBox();
-  if (!box) return false;
-  await touchTap(cdp, box.x + box.width / 2, box.y + box.height / 2);
-  return true;
-}
-
 /**
  * A first visit on a poor link (see `POOR_LINK`), offline worker allowed, as a phone meets the
  * app: START as soon as the introduction shows, then red as soon as the home screen does. The
@@ -362,13 +353,16 @@ async function firstTapOnPoorLink(bench) {
       try {
         const { page, cdp } = visit;
         await page.goto('./', { waitUntil: 'commit' });
-        const start = page.getByRole('button', { name: 'START' });
-        if (!(await tapOn(start, cdp, 90_000))) throw new Error('START was not on screen');
-        const red = page.getByRole('button', { name: tileLabel('red') });
-        await red.waitFor({ state: 'visible', timeout: 90_000 });
+        // Once it has come to rest: the introduction slides in.
+        await page.getByRole('button', { name: 'START' }).tap({ timeout: 90_000 });
+        await page
+          .getByRole('button', { name: tileLabel('red') })
+          .waitFor({ state: 'visible', timeout: 90_000 });
         homeShownAt.push(await page.evaluate(() => performance.now()));
+        const box = await restingBox(page, 0);
+        if (!box) throw new Error('the red tile did not come to rest');
         const from = await bench.eventsLength(page);
-        if (!(await tapOn(red, cdp, 1000))) throw new Error('the red tile was not on screen');
+        await touchTap(cdp, box.x + box.width / 2, box.y + box.height / 2);
         const latency = await bench.waitEventAfterPointerUp(page, from, 'playing', 90_000);
         if (latency === null) throw new Error('the first tap never played');
         app.push(latency);
@@ -379,10 +373,10 @@ async function firstTapOnPoorLink(bench) {
       try {
         const { page, cdp } = plain;
         await page.goto('./bare/fetch.html', { waitUntil: 'load' });
+        const button = await page.locator('#magnet').boundingBox();
+        if (!button) throw new Error('the bare button is not on screen');
         const from = await bench.eventsLength(page);
-        if (!(await tapOn(page.locator('#magnet'), cdp, 10_000))) {
-          throw new Error('the bare button was not on screen');
-        }
+        await touchTap(cdp, button.x + button.width / 2, button.y + button.height / 2);
         const latency = await bench.waitEventAfterPointerUp(page, from, 'playing', 90_000);
         if (latency === null) throw new Error('the bare page never played');
         bare.push(latency);
