@@ -7,6 +7,9 @@ import { LAUNCH_WAIT_MS } from './app/launch-screen';
 // From its own module: the magnets' index would bring their players into the launch's code.
 import { downloadSelectedSoundFirst } from './magnets/sound-downloads';
 import { beforeAppExit } from './platform/back';
+// The file store's plugin, which its web part imports: held by this code, so that the web part
+// never asks for the home screen's code under a URL that may have failed.
+import './platform/files';
 import { afterFirstDownload } from './platform/loading';
 import { registerOfflineSupport } from './platform/offline';
 import { RegistryProvider, StateRegistry, tearDownWhenLeft } from './toolkit/registry';
