@@ -33,7 +33,7 @@ function entryAfterMarkup(html: string): string {
  * is on its way from the very start; the app's own `fetch` of it then takes this download.
  */
 function fetchedFromTheStart(html: string, key: string): string {
-  const link = `<link rel="preload" href="./${key}" as="fetch" crossorigin />`;
+  const link = `<link rel="preload" href="./${key}" as="fetch" crossorigin fetchpriority="low" />`;
   return html.replace('</body>', `  ${link}\n  </body>`);
 }
 
