@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -19,18 +22,38 @@ const nightFrame = {
   },
 };
 
+/**
+ * The cache that keeps the magnets' sounds, named after their contents: the app fills it as it
+ * reads them and the offline worker answers from it, and a version whose sounds changed starts
+ * a cache of its own.
+ */
+function soundsCacheName(): string {
+  const dir = join(import.meta.dirname, 'assets');
+  const hash = createHash('sha256');
+  for (const name of readdirSync(dir)
+    .filter((n) => n.endsWith('.mp3'))
+    .sort()) {
+    hash.update(name);
+    hash.update(readFileSync(join(dir, name)));
+  }
+  return `purrcall-sounds-${hash.digest('hex').slice(0, 12)}`;
+}
+const soundsCache = soundsCacheName();
+
 export default defineConfig({
   // Relative so the same build runs from a web server and from the native shell.
   base: './',
   publicDir: false,
   // No fallback to index.html: a missing asset must be a 404, not a page served as a sound.
   appType: 'mpa',
+  define: { 'import.meta.env.PURRCALL_SOUNDS_CACHE': JSON.stringify(soundsCache) },
   plugins: [
     react(),
     chunkUrls(),
     pluginWebPartsAnew(`${import.meta.dirname}/src/platform/loading/index.ts`),
     bundleAssets(import.meta.dirname),
-    pageHead(`${import.meta.dirname}/src/launch.css`),
+    // The sound of the magnet that every start selects, which a first tap plays.
+    pageHead(`${import.meta.dirname}/src/launch.css`, { fetchFirst: 'assets/redvoice.mp3' }),
     starFont(import.meta.dirname),
     webViewTooOldPage(),
     VitePWA({
@@ -71,11 +94,20 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Everything the app can show or play, so that it works with no network after one visit.
+        // Everything the app can show, so that it works with no network after one visit. The
+        // sounds are not fetched a second time for this: the app keeps what it downloads.
         globPatterns: [
-          '**/*.{js,css,html,woff2,svg,jpg,gif,json,mp3,png,webmanifest}',
+          '**/*.{js,css,html,woff2,svg,jpg,gif,json,png,webmanifest}',
           // The poster's PDF embeds Lato from these; the pages use the WOFF2 files.
           '**/lato-latin-{400,700}-normal-*.woff',
+        ],
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/[^/]+\.mp3$/,
+            handler: 'CacheFirst',
+            // The page keeps them from plain requests; a host's Vary must not hide them.
+            options: { cacheName: soundsCache, matchOptions: { ignoreVary: true } },
+          },
         ],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
         navigateFallback: null,

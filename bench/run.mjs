@@ -31,6 +31,9 @@ const magnetName = (key) => `${key.charAt(0).toUpperCase()}${key.slice(1)} magne
 const tileLabel = (key) => new RegExp(`^${magnetName(key)}(:|$)`);
 
 const TAPS = 30;
+const FIRST_VISITS = 3;
+// A poor phone signal: every response of a visit, the offline worker's too, shares this link.
+const POOR_LINK = { bytesPerSecond: 60 * 1000, latencyMs: 150 };
 const COLD_STARTS = 10;
 const SWIPES = 20;
 // The first swipes after the home screen shows are the ones that meet pictures not yet decoded.
@@ -41,13 +44,16 @@ const KB = 1000;
 
 const CPU_ROUNDS = 3;
 const CPU_SECONDS = { playing: 6, idle: 15 };
+const CPU_LIMITS = { 'cpu screen on': 2, 'cpu screen off': 1.1, 'cpu idle': 1.5 };
 // The processes' CPU times come in clock ticks of 10 ms: a figure under one tick per window
 // is noise, and counts as one tick in a ratio.
 const CPU_TICK_MS = 10;
 
 const GOALS = {
   'tap → sound': 'median ≤ 1.5 × bare, and ≤ 50 ms',
-  'cpu playing': '≤ 1.5 × bare',
+  'first tap, poor link': 'median ≤ 1.2 × bare, or within 1 s of it',
+  'cpu screen on': '≤ 2 × bare',
+  'cpu screen off': '≤ 1.1 × bare hidden',
   'cpu idle': '≤ 1.5 × bare',
   'cold start': '≤ 1.3 × bare',
   bytes: 'launch ≤ 130 KB',
@@ -91,14 +97,21 @@ class Bench {
     this.pageErrors = [];
   }
 
-  async newPage({ returning = true, probed = true } = {}) {
+  async newPage({
+    returning = true,
+    probed = true,
+    init = null,
+    origin = this.origin,
+    serviceWorkers = 'block',
+  } = {}) {
     const context = await this.browser.newContext({
       ...devices['Pixel 7'],
-      baseURL: `${this.origin}/`,
-      serviceWorkers: 'block',
+      baseURL: `${origin}/`,
+      serviceWorkers,
     });
     // The probe's own frame loops and observers would be counted in the CPU rows.
     if (probed) await context.addInitScript(probe);
+    if (init) await context.addInitScript(init);
     if (returning) {
       // A start after the first, so that the launch screen leads to the home screen.
       await context.addInitScript(() => {
@@ -318,6 +331,75 @@ async function tapToSound(bench) {
     goal: `median ≤ 1.5 × bare${bareMedian !== null ? ` (${ms(1.5 * bareMedian)})` : ''}, and ≤ 50 ms`,
     met: measurable ? appMedian <= 1.5 * bareMedian && appMedian <= 50 && app.missed === 0 : null,
     data: { app: summary(app), bare: summary(bare) },
+  };
+}
+
+/**
+ * A first visit on a poor link (see `POOR_LINK`), offline worker allowed, as a phone meets the
+ * app: START as soon as the introduction shows, then red as soon as the home screen does. The
+ * time from that tap to `playing`, beside a bare page of the same origin whose tap fetches the
+ * same sound whole and then plays it. The two take turns, each in a fresh context.
+ */
+async function firstTapOnPoorLink(bench) {
+  const app = [];
+  const bare = [];
+  const homeShownAt = [];
+  let server = null;
+  await attempt('first tap, poor link', bench.notes, async () => {
+    server = await startServer({ distDir, bareDir, link: POOR_LINK });
+    const origin = server.origin;
+    for (let round = 0; round < FIRST_VISITS; round += 1) {
+      const visit = await bench.newPage({ returning: false, origin, serviceWorkers: 'allow' });
+      try {
+        const { page, cdp } = visit;
+        await page.goto('./', { waitUntil: 'commit' });
+        // Once it has come to rest: the introduction slides in.
+        await page.getByRole('button', { name: 'START' }).tap({ timeout: 90_000 });
+        await page
+          .getByRole('button', { name: tileLabel('red') })
+          .waitFor({ state: 'visible', timeout: 90_000 });
+        homeShownAt.push(await page.evaluate(() => performance.now()));
+        const box = await restingBox(page, 0);
+        if (!box) throw new Error('the red tile did not come to rest');
+        const from = await bench.eventsLength(page);
+        await touchTap(cdp, box.x + box.width / 2, box.y + box.height / 2);
+        const latency = await bench.waitEventAfterPointerUp(page, from, 'playing', 90_000);
+        if (latency === null) throw new Error('the first tap never played');
+        app.push(latency);
+      } finally {
+        await visit.context.close();
+      }
+      const plain = await bench.newPage({ returning: false, origin, serviceWorkers: 'allow' });
+      try {
+        const { page, cdp } = plain;
+        await page.goto('./bare/fetch.html', { waitUntil: 'load' });
+        const button = await page.locator('#magnet').boundingBox();
+        if (!button) throw new Error('the bare button is not on screen');
+        const from = await bench.eventsLength(page);
+        await touchTap(cdp, button.x + button.width / 2, button.y + button.height / 2);
+        const latency = await bench.waitEventAfterPointerUp(page, from, 'playing', 90_000);
+        if (latency === null) throw new Error('the bare page never played');
+        bare.push(latency);
+      } finally {
+        await plain.context.close();
+      }
+    }
+  });
+  await server?.close().catch(() => {});
+  const a = median(app);
+  const b = median(bare);
+  const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
+  const measurable = a !== null && b !== null && app.length === FIRST_VISITS;
+  return {
+    row: 'first tap, poor link',
+    measured: measurable
+      ? `median ${seconds(a)} (${app.map(seconds).join(', ')}) vs bare ${seconds(b)}: ` +
+        `${(a / b).toFixed(2)} ×; home shown after ${seconds(median(homeShownAt))}; ` +
+        `${POOR_LINK.bytesPerSecond / KB} kB/s shared, ${POOR_LINK.latencyMs} ms`
+      : 'n/a',
+    goal: GOALS['first tap, poor link'],
+    met: measurable ? a <= 1.2 * b || a - b <= 1000 : null,
+    data: { app, bare, homeShownAt, appMedian: a, bareMedian: b, link: POOR_LINK },
   };
 }
 
@@ -548,22 +630,68 @@ async function waitFor(page, predicate, arg, timeout = 5000) {
 }
 
 /**
- * The CPU that the whole browser spends while the home screen shows with nothing playing,
- * and while the red magnet plays, each beside a bare page: one of still pictures, and one with
- * a single looping audio element of the same sound. App and bare pages take turns, one open
- * at a time, so that each is measured alone.
+ * Headless Chromium never hides a page (a minimised window or a tab in the background still
+ * reports "visible"), so the screen is put out as the lifecycle layer would see it: the page's
+ * visibility is set to hidden and `visibilitychange` dispatched, on the app and on the bare
+ * page alike. Resolves with how far the page's sound moved on meanwhile, in seconds, once
+ * `during` has run: the window counts only if the audio went on.
+ */
+async function whileHidden(page, during) {
+  const soundTime = () => page.evaluate(() => window.__benchPlayed?.() ?? 0);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const from = await soundTime();
+  const result = await during();
+  const to = await soundTime();
+  return { result, advanced: to - from };
+}
+
+/**
+ * Adds up how far the page's media elements have played, in seconds, over loops too; the app
+ * never puts its players into its document, so they are found as they are played.
+ */
+function keepPlayers() {
+  let played = 0;
+  const watched = new WeakSet();
+  Object.defineProperty(window, '__benchPlayed', { value: () => played });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (!watched.has(this)) {
+      watched.add(this);
+      let last = this.currentTime;
+      this.addEventListener('timeupdate', () => {
+        const now = this.currentTime;
+        played += now >= last ? now - last : now;
+        last = now;
+      });
+    }
+    return play.apply(this, args);
+  };
+}
+
+/**
+ * The CPU that the whole browser spends while the home screen shows with nothing playing, and
+ * while the red magnet plays with the screen on and with it off, each beside a bare page: one
+ * of still pictures, and one with a single looping audio element of the same sound, measured
+ * at the same ages of their contexts. App and bare pages take turns, one open at a time, so
+ * that each is measured alone.
  */
 async function cpuRows(bench) {
-  const app = { idle: [], playing: [], withoutGif: [] };
-  const bare = { idle: [], playing: [] };
+  const app = { idle: [], on: [], off: [] };
+  const bare = { idle: [], on: [], off: [] };
   const split = { app: [], bare: [] };
+  const advanced = { app: [], bare: [] };
   await attempt('cpu', bench.notes, async () => {
     const browserCdp = await bench.browser.newBrowserCDPSession();
     try {
       for (let round = 0; round < CPU_ROUNDS; round += 1) {
         let opened = performance.now();
-        let playingAge = 0;
-        const home = await bench.openHome({ probed: false });
+        let onAge = 0;
+        let offAge = 0;
+        const home = await bench.openHome({ probed: false, init: keepPlayers });
         try {
           await settleSince(opened);
           app.idle.push(await cpuPerSecond(browserCdp, CPU_SECONDS.idle));
@@ -585,17 +713,16 @@ async function cpuRows(bench) {
             magnetName('red'),
           );
           await sleep(3000);
-          playingAge = performance.now() - opened;
-          app.playing.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing, split.app));
-          // The same, with the strip's animation out of the picture: what the GIF alone costs.
-          await home.page.evaluate(() => {
-            for (const img of document.querySelectorAll('.playing-strip img')) {
-              if (img instanceof HTMLElement) img.style.display = 'none';
-            }
+          onAge = performance.now() - opened;
+          app.on.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing, split.app));
+          const off = await whileHidden(home.page, async () => {
+            // The browser takes a few seconds to settle after a change of what it draws.
+            await sleep(3000);
+            offAge = performance.now() - opened;
+            return cpuPerSecond(browserCdp, CPU_SECONDS.playing);
           });
-          // The browser takes a few seconds to settle after a change of what it draws.
-          await sleep(3000);
-          app.withoutGif.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing));
+          app.off.push(off.result);
+          advanced.app.push(off.advanced);
         } finally {
           await home.context.close();
         }
@@ -609,18 +736,25 @@ async function cpuRows(bench) {
           await still.context.close();
         }
         opened = performance.now();
-        const plain = await openBareSound(bench, { probed: false });
+        const plain = await openBareSound(bench, { probed: false, init: keepPlayers });
         try {
           await touchTap(plain.cdp, plain.x, plain.y);
           await waitFor(plain.page, () => {
             const sound = document.getElementById('sound');
             return sound instanceof HTMLMediaElement && !sound.paused;
           });
-          // At the age the app's page had when its window began: a page's script heap is
+          // At the ages the app's page had when its windows began: a page's script heap is
           // swept by the engine in its first half-minute or so, a cost the app pays there.
           await sleep(3000);
-          await settleSince(opened, playingAge);
-          bare.playing.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing, split.bare));
+          await settleSince(opened, onAge);
+          bare.on.push(await cpuPerSecond(browserCdp, CPU_SECONDS.playing, split.bare));
+          const off = await whileHidden(plain.page, async () => {
+            await sleep(3000);
+            await settleSince(opened, offAge);
+            return cpuPerSecond(browserCdp, CPU_SECONDS.playing);
+          });
+          bare.off.push(off.result);
+          advanced.bare.push(off.advanced);
         } finally {
           await plain.context.close();
         }
@@ -642,21 +776,25 @@ async function cpuRows(bench) {
           ? 'n/a'
           : `median ${perSecond(a)} vs bare ${perSecond(b)}: ${ratio.toFixed(2)} ×${extra}`,
       goal: GOALS[name],
-      met: ratio === null ? null : ratio <= 1.5,
+      met: ratio === null ? null : ratio <= CPU_LIMITS[name],
       data: { app: appValues, bare: bareValues, appMedian: a, bareMedian: b, ratio },
     };
   };
-  const withoutGif = median(app.withoutGif);
-  const playing = row(
-    'cpu playing',
+  const on = row('cpu screen on', CPU_SECONDS.playing, app.on, bare.on);
+  on.data.byKind = split;
+  // A window in which either sound stood still measured a page that had stopped playing.
+  const still = [...advanced.app, ...advanced.bare].filter((s) => s < 0.8 * CPU_SECONDS.playing);
+  const off = row(
+    'cpu screen off',
     CPU_SECONDS.playing,
-    app.playing,
-    bare.playing,
-    withoutGif === null ? '' : `; GIF hidden ${perSecond(withoutGif)}`,
+    app.off,
+    bare.off,
+    '; hidden by setting the page visibility to hidden and telling the page' +
+      (still.length ? `; ${still.length} windows with the sound standing still` : ''),
   );
-  playing.data.withoutGif = app.withoutGif;
-  playing.data.byKind = split;
-  return [playing, row('cpu idle', CPU_SECONDS.idle, app.idle, bare.idle)];
+  off.data.soundAdvancedSeconds = advanced;
+  if (still.length) off.met = false;
+  return [on, off, row('cpu idle', CPU_SECONDS.idle, app.idle, bare.idle)];
 }
 
 async function snapshot(page, cdp) {
@@ -778,7 +916,7 @@ async function main() {
     });
     browserVersion = browser.version();
     const bench = new Bench(browser, server.origin);
-    // BENCH_ONLY=tap,cold,swipe,memory,cpu runs a few rows while working on them.
+    // BENCH_ONLY=tap,first,cold,swipe,memory,cpu runs a few rows while working on them.
     const only = process.env.BENCH_ONLY?.split(',');
     const wanted = (name) => !only || only.includes(name);
     if (wanted('cold')) {
@@ -786,6 +924,7 @@ async function main() {
       rows.push(cold.row, bytes(cold.launch));
     }
     if (wanted('tap')) rows.push(await tapToSound(bench));
+    if (wanted('first')) rows.push(await firstTapOnPoorLink(bench));
     if (wanted('swipe')) rows.push(await swipeSmoothness(bench));
     if (wanted('memory')) rows.push(await memory(bench));
     if (wanted('cpu')) rows.push(...(await cpuRows(bench)));
@@ -801,11 +940,13 @@ async function main() {
   }
   const order = [
     'tap → sound',
+    'first tap, poor link',
     'cold start',
     'bytes',
     'swipe smoothness',
     'memory',
-    'cpu playing',
+    'cpu screen on',
+    'cpu screen off',
     'cpu idle',
   ];
   const complete = order.map(

@@ -1,6 +1,7 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -32,12 +33,65 @@ function fileUnder(root, urlPath) {
   return file === root || file.startsWith(root + sep) ? file : null;
 }
 
+const LINK_TICK_MS = 10;
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
+
+/**
+ * One slow link that every response of a server shares, as a phone's connection is shared by
+ * all that a page and its offline worker download: each answer starts after `latencyMs`, and
+ * then the bytes of all answers under way go out at `bytesPerSecond` in all, in equal shares.
+ * The browser's own network throttling does not reach an offline worker's downloads. Text is
+ * sent gzipped over it, as web hosts send it.
+ */
+function sharedLink({ bytesPerSecond, latencyMs }) {
+  const sending = new Set();
+  let timer = null;
+  const tick = () => {
+    let budget = (bytesPerSecond * LINK_TICK_MS) / 1000;
+    while (budget >= 1 && sending.size > 0) {
+      const share = Math.max(1, Math.floor(budget / sending.size));
+      for (const answer of sending) {
+        const slice = answer.body.subarray(answer.sent, answer.sent + Math.min(share, budget));
+        answer.sent += slice.length;
+        budget -= slice.length;
+        answer.response.write(slice);
+        if (answer.sent >= answer.body.length) {
+          sending.delete(answer);
+          answer.response.end();
+        }
+        if (budget < 1) break;
+      }
+    }
+    if (sending.size === 0) {
+      clearInterval(timer);
+      timer = null;
+    }
+  };
+  return {
+    /** Sends `body` on the link once the latency has passed; headers go with its first bytes. */
+    send(response, status, headers, body) {
+      setTimeout(() => {
+        if (response.destroyed) return;
+        response.writeHead(status, headers);
+        if (body.length === 0) return response.end();
+        const answer = { response, body, sent: 0 };
+        sending.add(answer);
+        // A page closed mid-download frees its share of the link at once.
+        response.on('close', () => sending.delete(answer));
+        timer ??= setInterval(tick, LINK_TICK_MS);
+      }, latencyMs);
+    },
+  };
+}
+
 /**
  * Serves the production build at `/` and the bare comparison pages at `/bare/`, from one
  * origin so that both pay the same network costs. Supports byte ranges, as media elements ask
- * for them. Never caches, so every fresh context loads everything.
+ * for them. Never caches, so every fresh context loads everything. With `link`, every answer
+ * goes over one shared slow link (see `sharedLink`).
  */
-export function startServer({ distDir, bareDir }) {
+export function startServer({ distDir, bareDir, link = null }) {
+  const slow = link ? sharedLink(link) : null;
   const roots = { dist: resolve(distDir), bare: resolve(bareDir) };
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
@@ -59,6 +113,8 @@ export function startServer({ distDir, bareDir }) {
       }
     }
     if (!file || size < 0) {
+      if (slow)
+        return slow.send(response, 404, { 'Content-Type': 'text/plain' }, Buffer.from('Not found'));
       response.writeHead(404, { 'Content-Type': 'text/plain' });
       response.end('Not found');
       return;
@@ -77,14 +133,31 @@ export function startServer({ distDir, bareDir }) {
         response.end();
         return;
       }
-      response.writeHead(206, {
+      const rangeHeaders = {
         ...headers,
         'Content-Range': `bytes ${start}-${end}/${size}`,
         'Content-Length': end - start + 1,
-      });
+      };
+      if (slow) {
+        const body =
+          request.method === 'HEAD' ? Buffer.alloc(0) : readFileSync(file).subarray(start, end + 1);
+        return slow.send(response, 206, rangeHeaders, body);
+      }
+      response.writeHead(206, rangeHeaders);
       if (request.method === 'HEAD') return response.end();
       createReadStream(file, { start, end }).pipe(response);
       return;
+    }
+    if (slow) {
+      // Text goes compressed, as any web host sends it; pictures and sounds are as they are.
+      const compress =
+        COMPRESSED.has(extname(file).toLowerCase()) &&
+        /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+      const whole = compress ? gzipSync(readFileSync(file)) : readFileSync(file);
+      const body = request.method === 'HEAD' ? Buffer.alloc(0) : whole;
+      const sent = { ...headers, 'Content-Length': whole.length };
+      if (compress) sent['Content-Encoding'] = 'gzip';
+      return slow.send(response, 200, sent, body);
     }
     response.writeHead(200, { ...headers, 'Content-Length': size });
     if (request.method === 'HEAD') return response.end();

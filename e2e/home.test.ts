@@ -111,6 +111,36 @@ test('taps on the tile play, pause and play again, with the animation only while
   await expectSound(page, true);
 });
 
+for (const { dialog, open, close } of [
+  {
+    dialog: 'the tips',
+    open: (page: Page) => tipsButton(page).click(),
+    close: (page: Page) => page.keyboard.press('Escape'),
+  },
+  {
+    dialog: "a magnet's options",
+    open: (page: Page) => tileInView(page).click({ button: 'right' }),
+    close: (page: Page) => page.keyboard.press('Escape'),
+  },
+]) {
+  test(`the playing animation stops while ${dialog} dialog covers the screen, and comes back`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    const red = tileInView(page);
+    await red.tap();
+    await expect(electric(page)).toBeVisible();
+    await open(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(electric(page)).toBeHidden();
+    await expectSound(page, true);
+    await close(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(electric(page)).toBeVisible();
+    await expect(red).toHaveAttribute('aria-pressed', 'true');
+  });
+}
+
 test('a swipe past the first magnet changes nothing; a swipe to another stops the sound for good', async ({
   page,
 }) => {

@@ -29,12 +29,24 @@ function entryAfterMarkup(html: string): string {
 }
 
 /**
+ * Asks for `key` right after the entry script, before the app's code asks for it, so that it
+ * is on its way from the very start; the app's own `fetch` of it then takes this download.
+ */
+function fetchedFromTheStart(html: string, key: string): string {
+  const link = `<link rel="preload" href="./${key}" as="fetch" crossorigin fetchpriority="low" />`;
+  return html.replace('</body>', `  ${link}\n  </body>`);
+}
+
+/**
  * Puts the launch styles into the page, so that the launch markup paints without waiting for a
  * stylesheet, and (in the build) the content security policy, which allows exactly that one
  * inline style by its hash and nothing else inline. The dev server injects styles of its own,
- * so it runs without the policy.
+ * so it runs without the policy. `fetchFirst`, a bundle key, is downloaded from the start.
  */
-export function pageHead(launchCssFile: string): Plugin {
+export function pageHead(
+  launchCssFile: string,
+  { fetchFirst }: { fetchFirst?: string } = {},
+): Plugin {
   let building = false;
   return {
     name: 'purrcall-page-head',
@@ -63,7 +75,9 @@ export function pageHead(launchCssFile: string): Plugin {
           `<style>${css}</style>`,
         ].join('');
         const page = html.replace(charset, `${charset}${head}`);
-        return building ? entryAfterMarkup(page) : page;
+        if (!building) return page;
+        const ordered = entryAfterMarkup(page);
+        return fetchFirst ? fetchedFromTheStart(ordered, fetchFirst) : ordered;
       },
     },
   };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { SvgAsset } from '../magnets';
+// From its own module: the magnets' index would bring their players into the launch's code.
+import { SvgAsset } from '../magnets/svg-asset';
 import { artshelfKey, bundleUrl } from '../platform/files/bundle';
 import { cannotLoadText } from '../platform/loading';
 import { type ObtainPreferenceStore, obtainPreferenceStore } from '../platform/preferences';

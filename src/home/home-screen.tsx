@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { openTipsDialog } from '../engagement';
-import { displayColor, MagnetSelection, SvgAsset } from '../magnets';
+import { displayColor, MagnetSelection, registryEntries, SvgAsset } from '../magnets';
 import { usePosterLink } from '../poster';
 import { FullScreenPage } from '../toolkit/application';
 import { useDialogs } from '../toolkit/dialog';
@@ -15,7 +15,15 @@ import './home.css';
 
 const tipsPicture = new SvgAsset('assets/image/svg/tips.svg');
 
+// The magnets' shared state comes with this screen's code rather than with the launch's.
+const magnetState = registryEntries();
+
 export function HomeScreen() {
+  useRegistry().provide(magnetState);
+  return <Home />;
+}
+
+function Home() {
   const checkRating = useRatingCheck();
   const registry = useRegistry();
   const dialogs = useDialogs();

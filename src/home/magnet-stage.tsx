@@ -1,4 +1,4 @@
-import { memo, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import {
   controllerKinds,
   type MagnetColor,
@@ -8,6 +8,7 @@ import {
   useControllerFor,
 } from '../magnets';
 import { bundleUrl } from '../platform/files/bundle';
+import { type DialogHost, useDialogs } from '../toolkit/dialog';
 import { useNotifiers, useRegistry } from '../toolkit/registry';
 import { HoldRing } from './hold-ring';
 import { EarMark, MicrophoneMark, useMagnetOptions } from './options';
@@ -39,10 +40,17 @@ function onVisibilityChange(onChange: () => void): () => void {
 
 const pageShown = () => document.visibilityState !== 'hidden';
 
+/** Whether a dialog is open over the screen; the browser goes on animating what it covers. */
+function useCovered(dialogs: DialogHost): boolean {
+  const subscribe = useCallback((onChange: () => void) => dialogs.subscribe(onChange), [dialogs]);
+  const covered = () => dialogs.openDialogs.length > 0;
+  return useSyncExternalStore(subscribe, covered, covered);
+}
+
 /**
  * The strip above the board: the electric animation while a magnet plays, else empty. The
- * animation is put out of the picture while the page is hidden, so nothing animates for a
- * screen that no one sees.
+ * animation is put out of the picture while the page is hidden or a dialog covers the screen,
+ * so nothing animates for a screen that no one sees.
  */
 export function PlayingStrip({
   width,
@@ -54,13 +62,19 @@ export function PlayingStrip({
   playing: boolean;
 }) {
   const shown = useSyncExternalStore(onVisibilityChange, pageShown, () => true);
+  const covered = useCovered(useDialogs());
   return (
     <div className="playing-strip" style={{ width, height }}>
       {playing && (
         // Where the system asks for less motion, the wave stands still: the loop's first frame.
         <picture>
           <source media="(prefers-reduced-motion: reduce)" srcSet={electricStill()} />
-          <img className="playing-strip-animation" src={electricGif()} alt="" hidden={!shown} />
+          <img
+            className="playing-strip-animation"
+            src={electricGif()}
+            alt=""
+            hidden={!shown || covered}
+          />
         </picture>
       )}
     </div>

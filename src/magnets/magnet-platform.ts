@@ -1,8 +1,8 @@
 import { type AudioPlayer, audio } from '../platform/audio';
-import { files, readBundleAsset } from '../platform/files';
+import { files } from '../platform/files';
 import type { MagnetColor } from './catalogue';
 import type { MagnetVoices } from './magnet-voices';
-import { DownloadQueue } from './sound-downloads';
+import { type DownloadQueue, soundDownloads } from './sound-downloads';
 import { voicedPlayer } from './voiced-player';
 
 /** The device services a magnet controller uses; tests pass fakes. */
@@ -18,7 +18,8 @@ export interface MagnetPlatform {
 
 /**
  * What the ten magnets share on a device: one download queue for the one link, and the voices,
- * asked for when a player is made, since making them opens the device's microphone service.
+ * asked for when a player is made, since making them opens the device's microphone service. The
+ * queue is the one the launch already began the first sound's download in, before any magnet.
  */
 export interface SharedDevice {
   readonly voices: () => MagnetVoices;
@@ -26,7 +27,7 @@ export interface SharedDevice {
 }
 
 export function sharedDevice(voices: () => MagnetVoices): SharedDevice {
-  return { voices, downloads: new DownloadQueue(readBundleAsset) };
+  return { voices, downloads: soundDownloads() };
 }
 
 export function devicePlatform(magnet: MagnetColor, shared: SharedDevice): MagnetPlatform {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstDownload, downloadFirst } from '../platform/loading';
 import { type Deferred, deferred } from '../testing';
 import { DownloadQueue, downloadPatienceMs } from './sound-downloads';
 
@@ -63,5 +64,39 @@ describe('the sound downloads', () => {
     expect(started).toEqual(['red', 'purple']);
     await answer('purple');
     expect(started).toEqual(['red', 'purple', 'turkuaz']);
+  });
+
+  it('take a download begun ahead of the others once, and fetch anew after that', async () => {
+    const { queue, started, answer } = slowLink();
+    const early = queue.prefetch('red');
+    void queue.fetch('purple');
+    expect(started).toEqual(['red']);
+    const first = queue.fetch('red');
+    await answer('red');
+    await expect(early).resolves.toEqual(new Uint8Array([3]));
+    await expect(first).resolves.toEqual(new Uint8Array([3]));
+    expect(started).toEqual(['red', 'purple']);
+    await answer('purple');
+    void queue.fetch('red');
+    expect(started).toEqual(['red', 'purple', 'red']);
+  });
+
+  it.each([
+    { how: 'arrived', settle: (d: Deferred<Uint8Array>) => d.resolve(new Uint8Array()), at: 1 },
+    { how: 'failed', settle: (d: Deferred<Uint8Array>) => d.reject(new Error('reset')), at: 1 },
+    { how: 'stalled', settle: () => {}, at: downloadPatienceMs },
+  ])('hold what waits for the first download until it has $how', async ({ settle, at }) => {
+    const arrival = deferred<Uint8Array>();
+    arrival.promise.catch(() => {});
+    downloadFirst(arrival.promise);
+    let free = false;
+    void afterFirstDownload().then(() => {
+      free = true;
+    });
+    await vi.advanceTimersByTimeAsync(at - 1);
+    expect(free).toBe(false);
+    settle(arrival);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(free).toBe(true);
   });
 });

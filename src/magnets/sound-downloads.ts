@@ -1,5 +1,8 @@
-/** How long one download may hold the link alone before the next one starts beside it. */
-export const downloadPatienceMs = 10_000;
+import { downloadFirst, downloadPatienceMs } from '../platform/loading';
+import { readKeptSound } from '../platform/offline';
+import { keyAt, soundAsset } from './catalogue';
+
+export { downloadPatienceMs };
 
 interface Waiting {
   readonly key: string;
@@ -17,6 +20,8 @@ export class DownloadQueue {
   readonly #download: (key: string) => Promise<Uint8Array>;
   readonly #patienceMs: number;
   readonly #waiting: Waiting[] = [];
+  // Downloads begun before anyone asked for them, each kept for the first to ask.
+  readonly #early = new Map<string, Promise<Uint8Array>>();
   #busy = 0;
 
   constructor(download: (key: string) => Promise<Uint8Array>, patienceMs = downloadPatienceMs) {
@@ -25,8 +30,30 @@ export class DownloadQueue {
   }
 
   fetch(key: string): Promise<Uint8Array> {
+    const early = this.#early.get(key);
+    if (early) {
+      this.#early.delete(key);
+      return early;
+    }
+    return this.#enqueue(key);
+  }
+
+  /**
+   * Starts the download of `key` ahead of every other, before anyone asks for it; the next
+   * `fetch` of it gets this one. Settles when it has arrived or failed.
+   */
+  prefetch(key: string): Promise<unknown> {
+    const early = this.#enqueue(key, true);
+    // Nobody may ask for it, and a failure is told to whoever does.
+    early.catch(() => {});
+    this.#early.set(key, early);
+    return early;
+  }
+
+  #enqueue(key: string, first = false): Promise<Uint8Array> {
     return new Promise((resolve, reject) => {
-      this.#waiting.push({ key, resolve, reject });
+      if (first) this.#waiting.unshift({ key, resolve, reject });
+      else this.#waiting.push({ key, resolve, reject });
       this.#next();
     });
   }
@@ -62,4 +89,20 @@ export class DownloadQueue {
       started.then(waiting.resolve, waiting.reject).finally(letGo);
     }
   }
+}
+
+let shared: DownloadQueue | undefined;
+
+/** The one queue of the magnets' sounds: they share the one link. */
+export function soundDownloads(): DownloadQueue {
+  shared ??= new DownloadQueue(readKeptSound);
+  return shared;
+}
+
+/**
+ * Starts the download of the sound of the magnet that every launch selects, ahead of everything
+ * that can wait for it: that sound is what a first tap plays.
+ */
+export function downloadSelectedSoundFirst(): void {
+  downloadFirst(soundDownloads().prefetch(soundAsset(keyAt(0))));
 }

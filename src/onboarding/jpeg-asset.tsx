@@ -11,12 +11,17 @@ export class JpegAsset {
     return artshelfKey(this.assetPath);
   }
 
-  /** A picture for a box of `height` by `width`, scaled to fit whole inside it. */
-  render(height: number, width: number, alt = ''): ReactElement {
+  /**
+   * A picture for a box of `height` by `width`, scaled to fit whole inside it. `onSettled` is
+   * told once it has loaded or failed to.
+   */
+  render(height: number, width: number, alt = '', onSettled?: () => void): ReactElement {
     return (
       <img
         src={bundleUrl(this.bundleKey)}
         alt={alt}
+        onLoad={onSettled}
+        onError={onSettled}
         width={width}
         height={height}
         draggable={false}

@@ -1,5 +1,6 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { type Clock, deviceClock } from '../platform/clock';
+import { afterFirstDownload } from '../platform/loading';
 import { FullScreenPage, useNavigator } from '../toolkit/application';
 import { destinationPage } from '../toolkit/destinations';
 import { useReducedMotion } from '../toolkit/reduced-motion';
@@ -25,6 +26,19 @@ export function OnboardingScreen({ scheduler = deviceClock }: { scheduler?: Cloc
   useEffect(() => {
     pager.calm = calm;
   }, [pager, calm]);
+  const [linkFree, setLinkFree] = useState(false);
+  // The pages whose pictures have loaded or failed to.
+  const [settledPages, setSettledPages] = useState<ReadonlySet<number>>(() => new Set());
+
+  useEffect(() => {
+    let live = true;
+    void afterFirstDownload().then(() => {
+      if (live) setLinkFree(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     const auto = new AutoAdvance(pager, scheduler);
@@ -61,6 +75,12 @@ export function OnboardingScreen({ scheduler = deviceClock }: { scheduler?: Cloc
   };
 
   const shown = pager.shownPage;
+  // The pictures in view load at once; the others one at a time, once the first sound is in.
+  let settled = 0;
+  while (settledPages.has(settled)) settled += 1;
+  const loads = (index: number) => index <= Math.ceil(position) || (linkFree && index <= settled);
+  const onSettled = (index: number) =>
+    setSettledPages((pages) => (pages.has(index) ? pages : new Set(pages).add(index)));
   return (
     <FullScreenPage className="onboarding">
       <main className="onboarding-body" aria-label="Introduction">
@@ -90,7 +110,11 @@ export function OnboardingScreen({ scheduler = deviceClock }: { scheduler?: Cloc
                 aria-label={`Page ${index + 1} of ${pageNos.length}`}
                 aria-hidden={index !== shown}
               >
-                <OnboardingPage pageNo={pageNo} />
+                <OnboardingPage
+                  pageNo={pageNo}
+                  loading={loads(index)}
+                  onSettled={() => onSettled(index)}
+                />
               </div>
             ))}
           </div>

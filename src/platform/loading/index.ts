@@ -75,6 +75,7 @@ export function loadPartAnew<M>(
   };
 }
 
+export { afterFirstDownload, downloadFirst, downloadPatienceMs } from './first-download';
 export {
   askServer,
   cannotLoadText,

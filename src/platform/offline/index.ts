@@ -38,3 +38,5 @@ export function registerOfflineSupport(): void {
     (error: unknown) => offlineUnavailable(refusal(error)),
   );
 }
+
+export { readKeptSound, soundsCacheName } from './kept-sounds';

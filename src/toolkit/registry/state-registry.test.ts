@@ -81,6 +81,23 @@ describe('StateRegistry', () => {
     ).toThrow(/First/);
   });
 
+  it('takes entries that come later, keeping an entry it holds already', () => {
+    const { registry, factories } = makeRegistry();
+    class Later extends Counter {}
+    const first = registry.find(First);
+    const other = vi.fn(() => new First());
+    registry.provide([entry(First, other), entry(Later, () => new Later())]);
+    expect(registry.find(Later)).toBeInstanceOf(Later);
+    expect(registry.find(First)).toBe(first);
+    expect(other).not.toHaveBeenCalled();
+    expect(factories.first).toHaveBeenCalledTimes(1);
+    class Twice extends Counter {}
+    expect(() =>
+      registry.provide([entry(Twice, () => new Twice()), entry(Twice, () => new Twice())]),
+    ).toThrow(/Twice/);
+    expect(() => registry.find(Twice)).toThrow(/No registry entry/);
+  });
+
   it('at teardown stops listening and closes what it made, and nothing else', () => {
     const { registry, factories } = makeRegistry();
     const first = registry.find(First);

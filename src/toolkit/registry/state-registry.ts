@@ -45,10 +45,24 @@ export class StateRegistry {
   readonly #held = new Map<Kind<SharedState>, Held>();
 
   constructor(entries: readonly RegistryEntry[]) {
+    this.#add(entries);
+  }
+
+  /**
+   * Adds the entries that a part of the app brings with its code, which may load after the
+   * registry was made. A kind that is held already keeps its entry.
+   */
+  provide(entries: readonly RegistryEntry[]): void {
+    this.#add(entries.filter((e) => !this.#held.has(e.kind)));
+  }
+
+  #add(entries: readonly RegistryEntry[]): void {
+    const kinds = new Set(this.#held.keys());
     for (const e of entries) {
-      if (this.#held.has(e.kind)) {
-        throw new Error(`Two registry entries provide ${e.kind.name}`);
-      }
+      if (kinds.has(e.kind)) throw new Error(`Two registry entries provide ${e.kind.name}`);
+      kinds.add(e.kind);
+    }
+    for (const e of entries) {
       this.#held.set(e.kind, { entry: e, slot: { state: 'not made' }, dependents: new Set() });
     }
   }
