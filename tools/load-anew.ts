@@ -56,15 +56,21 @@ export function chunkUrls(): Plugin {
       const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
       const isTarget = (chunk: OutputChunk) =>
         chunk.facadeModuleId !== null && targets.includes(chunk.facadeModuleId);
-      // The bundler may split its own helpers into a chunk that the chunks loaded anew share. A
-      // page that lost it once would keep it lost for them, so the entry loads it before them.
+      // A small chunk that the chunks loaded anew share (the bundler's own helpers, a module
+      // two screens use) would stay lost for them if the page lost it once: the entry loads it
+      // first instead. A large one is a sign of a split worth a look, and stops the build.
       const entries = chunks.filter((c) => c.isEntry);
-      for (const helpers of chunks.filter((c) => c.name === 'rolldown-runtime')) {
+      const firstLoaded = new Set([...entries, ...chunks.filter(isTarget)].map((c) => c.fileName));
+      const shared = new Set(
+        chunks.filter(isTarget).flatMap((c) => c.imports.filter((name) => !firstLoaded.has(name))),
+      );
+      for (const name of shared) {
+        const helper = chunks.find((c) => c.fileName === name);
+        if (!helper || helper.code.length > sharedChunkLimit) continue;
         for (const entry of entries) {
-          if (entry.imports.includes(helpers.fileName)) continue;
           const from = posix.dirname(entry.fileName);
-          entry.code = `import "./${posix.relative(from, helpers.fileName)}";\n${entry.code}`;
-          entry.imports.push(helpers.fileName);
+          entry.code = `import "./${posix.relative(from, helper.fileName)}";\n${entry.code}`;
+          entry.imports.push(helper.fileName);
         }
       }
       const loadedFirst = new Set(
@@ -81,6 +87,9 @@ export function chunkUrls(): Plugin {
     },
   };
 }
+
+/** The largest shared chunk, in bytes, that the entry takes on for the chunks loaded anew. */
+const sharedChunkLimit = 4096;
 
 const pluginIndex = /node_modules\/@(capacitor|capawesome)\/[^/]+\/dist\/esm\/index\.js$/;
 const webImport = /import\((['"])\.\/web\1\)/;
