@@ -198,6 +198,7 @@ test('at night the options dialog and the app frame are dark; tips and rating st
 // By day the poster and the list are white like every dialog; the watch is near-black always.
 const dayAndNight: Record<string, { day: string; night: string }> = {
   'poster form': { day: 'rgb(255, 255, 255)', night: 'rgb(36, 36, 36)' },
+  'poster form that cannot be loaded': { day: 'rgb(255, 255, 255)', night: 'rgb(36, 36, 36)' },
   'watch consent card': { day: 'rgb(5, 0, 0)', night: 'rgb(5, 0, 0)' },
   'night watch': { day: 'rgb(5, 0, 0)', night: 'rgb(5, 0, 0)' },
   'Heard list': { day: 'rgb(255, 255, 255)', night: 'rgb(36, 36, 36)' },
@@ -219,7 +220,7 @@ for (const { name, open, dialog } of posterAndWatchScreens) {
         (colorScheme === 'dark' ? colours?.night : colours?.day) ?? '',
       );
       const white = await nearWhiteShare(page);
-      seen.push(`${colorScheme}: ${white < 2 ? 'dark' : white > 30 ? 'white' : `${white}%`}`);
+      seen.push(`${colorScheme}: ${white < 2 ? 'dark' : white > 10 ? 'white' : `${white}%`}`);
       seen.push(`${colorScheme}: ${await seriousFindings(page)}`);
     }
     // Nothing moves but what tells something: the watch's sound meter.

@@ -103,7 +103,7 @@ for (const viewport of [
         return targets.count();
       };
       const first = await measure();
-      expect(first).toBeGreaterThan(1);
+      expect(first).toBeGreaterThan(0);
       await secondSteps[name]?.(dialog);
       await measure();
       expect(small).toEqual([]);

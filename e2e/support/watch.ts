@@ -93,6 +93,22 @@ export const posterAndWatchScreens: readonly {
     titlePx: 20,
   },
   {
+    name: 'poster form that cannot be loaded',
+    open: async (page) => {
+      // Its script and its stylesheet, as when the phone is offline.
+      await page.route('**/app/poster-form-*', (route) => route.abort('internetdisconnected'));
+      await startWithWatch(page);
+      await openOptions(page);
+      await optionsDialog(page).getByRole('button', { name: 'Make a poster…' }).click();
+      // Shown once the four tries again of the next 7.5 s have failed.
+      await expect(
+        posterDialog(page).getByText('The poster maker could not be loaded'),
+      ).toBeVisible({ timeout: 15_000 });
+    },
+    dialog: posterDialog,
+    titlePx: 20,
+  },
+  {
     name: 'watch consent card',
     open: async (page) => {
       await startWithWatch(page);
