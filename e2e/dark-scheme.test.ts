@@ -21,6 +21,7 @@ import {
 } from './support/home';
 import { swipe } from './support/touch';
 import { optionsDialog } from './support/voice';
+import { posterAndWatchScreens } from './support/watch';
 
 const NIGHT = 'rgb(18, 18, 18)';
 const NO_EDGE = 'rgba(0, 0, 0, 0) 0px 0px 0px 1px inset';
@@ -193,6 +194,51 @@ test('at night the options dialog and the app frame are dark; tips and rating st
   await expect(ratingDialog(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(ratingDialog(page).locator('.rating-body')).toHaveCSS('color', 'rgb(0, 0, 0)');
 });
+
+// By day the poster and the list are white like every dialog; the watch is near-black always.
+const dayAndNight: Record<string, { day: string; night: string }> = {
+  'poster form': { day: 'rgb(255, 255, 255)', night: 'rgb(36, 36, 36)' },
+  'poster form that cannot be loaded': { day: 'rgb(255, 255, 255)', night: 'rgb(36, 36, 36)' },
+  'watch consent card': { day: 'rgb(5, 0, 0)', night: 'rgb(5, 0, 0)' },
+  'night watch': { day: 'rgb(5, 0, 0)', night: 'rgb(5, 0, 0)' },
+  'Heard list': { day: 'rgb(255, 255, 255)', night: 'rgb(36, 36, 36)' },
+};
+
+for (const { name, open, dialog } of posterAndWatchScreens) {
+  test(`the ${name} is dark at night, still under reduced motion, with no serious finding by day or night`, async ({
+    page,
+  }) => {
+    await keepRealTimers(page);
+    await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+    await open(page);
+    const colours = dayAndNight[name];
+    const seen: string[] = [];
+    for (const colorScheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await expect(dialog(page)).toHaveCSS(
+        'background-color',
+        (colorScheme === 'dark' ? colours?.night : colours?.day) ?? '',
+      );
+      const white = await nearWhiteShare(page);
+      seen.push(`${colorScheme}: ${white < 2 ? 'dark' : white > 10 ? 'white' : `${white}%`}`);
+      seen.push(`${colorScheme}: ${await seriousFindings(page)}`);
+    }
+    // Nothing moves but what tells something: the watch's sound meter.
+    const moving = await dialog(page).evaluate((element) => [
+      ...element.getAnimations({ subtree: true }).map((a) => `animation ${a.constructor.name}`),
+      ...[element, ...element.querySelectorAll('*')]
+        .filter((e) =>
+          getComputedStyle(e)
+            .transitionDuration.split(',')
+            .some((d) => d.trim() !== '0s'),
+        )
+        .map((e) => `transition on ${e.className}`),
+    ]);
+    expect(moving).toEqual([]);
+    const day = colours?.day === 'rgb(5, 0, 0)' ? 'dark' : 'white';
+    expect(seen).toEqual(['dark: dark', 'dark: ', `light: ${day}`, 'light: ']);
+  });
+}
 
 test('at night no screen or dialog has a serious or critical finding', async ({ page }) => {
   await keepRealTimers(page);

@@ -1,7 +1,8 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { openHome } from './support/app';
-import { tileInView, tipsButton } from './support/home';
+import { setVisibility, tileInView, tipsButton } from './support/home';
 import { optionsDialog } from './support/voice';
+import { posterAndWatchScreens } from './support/watch';
 
 /** The size of the area around the element's centre where a tap lands on it, to 1 px. */
 function tapArea(target: Locator): Promise<{ width: number; height: number }> {
@@ -60,4 +61,52 @@ for (const viewport of [
     }
     expect(small).toEqual([]);
   });
+}
+
+// What each screen shows only on a second step: a confirmation, or a notice.
+const secondSteps: Record<string, (dialog: Locator) => Promise<void>> = {
+  'poster form': (dialog) => dialog.getByRole('button', { name: 'Delete poster data' }).click(),
+  'night watch': async (dialog) => {
+    await setVisibility(dialog.page(), 'hidden');
+    await dialog.page().waitForTimeout(1100);
+    await setVisibility(dialog.page(), 'visible');
+    await expect(dialog.getByRole('button', { name: 'OK' })).toBeVisible();
+  },
+  'Heard list': (dialog) => dialog.getByRole('button', { name: 'Delete all' }).click(),
+};
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+]) {
+  for (const { name, open, dialog: dialogOf } of posterAndWatchScreens) {
+    test(`every control of the ${name} takes a finger, 44 × 44 px or more, on ${viewport.width} × ${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await open(page);
+      const dialog = dialogOf(page);
+      const small: string[] = [];
+      const measure = async () => {
+        // A radio, a checkbox or a switch is taken by its whole label, the text beside it too.
+        const targets = dialog.locator(
+          'button, select, input:not([type="radio"], [type="checkbox"], [type="file"]), label:has(input[type="radio"], input[type="checkbox"])',
+        );
+        for (const target of await targets.all()) {
+          await target.scrollIntoViewIfNeeded();
+          const size = await target.boundingBox();
+          const what = (await target.textContent()) || (await target.getAttribute('id'));
+          if ((size?.width ?? 0) < 44 || (size?.height ?? 0) < 44) {
+            small.push(`${what}: ${size?.width} × ${size?.height}`);
+          }
+        }
+        return targets.count();
+      };
+      const first = await measure();
+      expect(first).toBeGreaterThan(0);
+      await secondSteps[name]?.(dialog);
+      await measure();
+      expect(small).toEqual([]);
+    });
+  }
 }

@@ -3,13 +3,15 @@ import { homeScreen, loadApp, PAST_LAUNCH_MS, storeBeforeLoad } from './support/
 import { ratingDialog, tileInView, tipsButton, tipsDialog } from './support/home';
 import { setTextSize } from './support/text-size';
 import { optionsDialog } from './support/voice';
+import { posterAndWatchScreens } from './support/watch';
 
 /**
  * What does not fit in the dialog: a control whose label is cut, or an action out of view.
- * The content may scroll; the actions and the title may not be pushed off.
+ * The content may scroll; the actions and the title may not be pushed off, unless `scrolled`:
+ * then each action is scrolled to first, as a full-screen page with no action row needs.
  */
-async function misfits(dialog: Locator): Promise<string[]> {
-  return dialog.evaluate((element) => {
+async function misfits(dialog: Locator, scrolled = false): Promise<string[]> {
+  return dialog.evaluate((element, scrolled) => {
     const box = element.getBoundingClientRect();
     const found: string[] = [];
     const inside = (r: DOMRect) =>
@@ -22,22 +24,30 @@ async function misfits(dialog: Locator): Promise<string[]> {
       if (control.scrollWidth > control.clientWidth + 1) found.push(`cut: ${name}`);
       if (control.scrollHeight > control.clientHeight + 1) found.push(`cut: ${name}`);
     }
-    for (const action of element.querySelectorAll<HTMLElement>('.dialog-actions button')) {
+    const actions = scrolled ? '.watch-actions button, .watch-stop' : '.dialog-actions button';
+    for (const action of element.querySelectorAll<HTMLElement>(actions)) {
+      if (scrolled) action.scrollIntoView({ block: 'nearest' });
       if (!inside(action.getBoundingClientRect())) found.push(`out: ${action.textContent?.trim()}`);
     }
     if (box.bottom > innerHeight || box.right > innerWidth) found.push('dialog out of view');
     return found;
-  });
+  }, scrolled);
 }
 
-async function checkDialog(page: Page, dialog: Locator, percent: number, shot: string) {
+async function checkDialog(
+  page: Page,
+  dialog: Locator,
+  percent: number,
+  shot: string,
+  { titlePx = 20, scrolled = false } = {},
+) {
   await expect(dialog).toBeVisible();
-  // The title's 20 px at 100 % grows with the setting.
+  // The title's size at 100 % grows with the setting.
   await expect(dialog.getByRole('heading').first()).toHaveCSS(
     'font-size',
-    `${(20 * percent) / 100}px`,
+    `${(titlePx * percent) / 100}px`,
   );
-  expect(await misfits(dialog)).toEqual([]);
+  expect(await misfits(dialog, scrolled)).toEqual([]);
   await page.screenshot({ path: `test-results/shots/text-${shot}.png` });
 }
 
@@ -74,5 +84,25 @@ for (const viewport of [
       await ratingDialog(page).getByRole('button', { name: 'Not Now' }).click();
       await expect(ratingDialog(page)).toHaveCount(0);
     });
+  }
+}
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+]) {
+  for (const percent of [150, 200]) {
+    for (const { name, open, dialog, titlePx } of posterAndWatchScreens) {
+      test(`the ${name} keeps its labels whole and its actions within reach at ${percent} % on ${viewport.width} × ${viewport.height}`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        await setTextSize(page, percent);
+        await open(page);
+        const scrolled = name.includes('watch');
+        const shot = `${percent}-${viewport.width}-${name.replaceAll(' ', '-')}`;
+        await checkDialog(page, dialog(page), percent, shot, { titlePx, scrolled });
+      });
+    }
   }
 }

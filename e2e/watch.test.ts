@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { magnetSounds } from '../src/testing/magnet-sounds';
 import { atSnr, backgroundSource, makeSound, resample } from '../src/watch/synthetic/sounds';
 import {
@@ -12,6 +12,7 @@ import {
 import { setVisibility } from './support/home';
 import { fakeMicrophone, microphoneState, storedFiles, toPcm } from './support/microphone';
 import { openOptions, optionsDialog } from './support/voice';
+import { heardDialog, openWatchOfRed, watchDialog } from './support/watch';
 
 test.use({
   serviceWorkers: 'allow',
@@ -57,15 +58,6 @@ async function nightAtTheDoor() {
       samples[from + i] = (samples[from + i] ?? 0) + (made[i] ?? 0);
   }
   return { pcm: toPcm(samples), lureSeconds, sounds };
-}
-
-const watchDialog = (page: Page) => page.getByRole('dialog', { name: 'Night watch' });
-const heardDialog = (page: Page) => page.getByRole('dialog', { name: 'Heard' });
-
-async function openWatchOfRed(page: Page) {
-  await openOptions(page);
-  await optionsDialog(page).getByRole('button', { name: 'Night watch…' }).click();
-  await expect(watchDialog(page)).toBeVisible();
 }
 
 const shots = process.env.WATCH_SHOTS;

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { loadPartAnew } from '../platform/loading';
 import { DialogFrame, type DialogHost } from '../toolkit/dialog';
 import formUrl from './poster-form?chunk-url';
+import './entry.css';
 
 // The form, its PDF and picture makers load only when the owner asks for a poster.
 const loadForm = loadPartAnew(() => import('./poster-form'), formUrl);
@@ -27,18 +28,22 @@ async function showPoster(host: DialogHost): Promise<void> {
     form = await loadForm();
   } catch (error) {
     console.error('[poster] the poster form could not be loaded', error);
-    await host.open('Make a poster', (close) => (
-      <DialogFrame
-        title={<h2 className="poster-title">Make a poster</h2>}
-        actions={
-          <button type="button" className="poster-button" onClick={() => close()}>
-            Close
-          </button>
-        }
-      >
-        <p>The poster maker could not be loaded: try again in a moment.</p>
-      </DialogFrame>
-    ));
+    await host.open(
+      'Make a poster',
+      (close) => (
+        <DialogFrame
+          title={<h2 className="poster-title">Make a poster</h2>}
+          actions={
+            <button type="button" className="poster-button poster-close" onClick={() => close()}>
+              Close
+            </button>
+          }
+        >
+          <p>The poster maker could not be loaded: try again in a moment.</p>
+        </DialogFrame>
+      ),
+      { className: 'poster-dialog' },
+    );
     return;
   }
   await form.openPosterForm(host);
