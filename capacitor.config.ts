@@ -15,8 +15,10 @@ const config: CapacitorConfig = {
     // On iOS the web view's own Media Session API drives the lock screen; the media-session
     // plugin, once registered, would take those calls and drop the app's action handlers.
     includePlugins: [
+      '@capacitor-community/keep-awake',
       '@capacitor/app',
       '@capacitor/filesystem',
+      '@capacitor/haptics',
       '@capacitor/preferences',
       '@capacitor/share',
       '@capawesome/capacitor-app-review',

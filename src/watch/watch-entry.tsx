@@ -1,7 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { type MagnetColor, magnetName, magnetVoices, stopAllMagnets } from '../magnets';
 import { files } from '../platform/files';
+import { haptics } from '../platform/haptics';
+import { keepAwake } from '../platform/keep-awake';
 import { appLifecycle } from '../platform/lifecycle';
+import { type SharePlugin, shareSheet } from '../platform/share';
 import { useDialogs } from '../toolkit/dialog';
 import type { StateRegistry } from '../toolkit/registry';
 import { clipStore } from './clip-store';
@@ -29,11 +32,17 @@ function deviceWatchDeps(key: MagnetColor, registry: StateRegistry): WatchDialog
     lifecycle: appLifecycle(),
     stopMagnets: () => stopAllMagnets(registry),
     vibrate: (ms) => {
-      navigator.vibrate?.(ms);
+      haptics()
+        .vibrate({ duration: ms })
+        .catch((error: unknown) => console.warn('[watch] no vibration', error));
     },
     now: () => Date.now(),
     monotonic: () => performance.now(),
-    requestWakeLock: async () => navigator.wakeLock?.request('screen'),
+    // One switch for the app: asking again on a return to the page changes nothing.
+    requestWakeLock: async () => {
+      await keepAwake().keepAwake();
+      return { release: () => keepAwake().allowSleep() };
+    },
   };
 }
 
@@ -41,13 +50,10 @@ function notLoaded(error: unknown): void {
   console.error('[watch] the watch could not be loaded', error);
 }
 
-function systemShare(): ((file: File) => Promise<void>) | undefined {
-  if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') {
-    return undefined;
-  }
+function systemShare(sheet: SharePlugin): ((file: File) => Promise<void>) | undefined {
+  if (!sheet.canShareFile(new File([], 'clip.wav', { type: 'audio/wav' }))) return undefined;
   return async (file) => {
-    if (!navigator.canShare({ files: [file] })) throw new Error('Files cannot be shared here');
-    await navigator.share({ files: [file], title: 'A sound heard at night' });
+    await sheet.shareFile(file, { folder: 'clips', title: 'A sound heard at night' });
   };
 }
 
@@ -69,14 +75,16 @@ export function NightWatchEntry({
     () => store.version,
   );
   const count = store.clips.length;
-  // The detector and the screens load on first use: most owners never open them.
+  // The detector and the screens load on first use: most owners never open them. The device
+  // services stay with this code: in a chunk of their own, shared with the poster's form and
+  // the plugins' web parts, the entry would have to load them before the first sound.
   const watch = async () => {
     const { openWatch } = await import('./watch-dialog');
     await openWatch(dialogs, deviceWatchDeps(magnetKey, registry));
   };
   const heard = async () => {
     const { openHeard } = await import('./heard-dialog');
-    await openHeard(dialogs, { store, share: systemShare() });
+    await openHeard(dialogs, { store, share: systemShare(shareSheet()) });
   };
   return (
     <section className="watch-entry" aria-label="Night watch">
