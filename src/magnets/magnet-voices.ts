@@ -1,6 +1,8 @@
 import type { PreferenceStore } from '../platform/preferences';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import type { MagnetColor } from './catalogue';
+import { LoopQuiet } from './loop-quiet';
+import { RecordingChecks } from './recording-checks';
 import {
   changedKeys,
   defaultVoice,
@@ -32,23 +34,20 @@ export class MagnetVoices extends ChangeNotifier {
   readonly #platform: VoicesPlatform;
   #voices = new Map<MagnetColor, MagnetVoice>();
   #loading: Promise<PreferenceStore | undefined> | undefined;
-  // Recordings whose file is there and decodes; only these are played and shown.
-  readonly #sound = new Set<string>();
-  readonly #checks = new Map<string, Promise<void>>();
-  // Recordings that could not be read or played in this run; the magnet's own sound plays.
-  readonly #broken = new Set<string>();
+  readonly #recordings: RecordingChecks;
   // Call-and-listen files that could not be made or played in this run, by their sound (a
   // recording's name, or "packaged") and quiet: one sound's failure leaves the other's loop.
   readonly #brokenLoops = new Set<string>();
   readonly #prepared = new Map<MagnetColor, { id: string; choice: Promise<VoiceChoice> }>();
   readonly #sounding = new Map<MagnetColor, boolean>();
-  readonly #listening = new Set<MagnetColor>();
-  // Seconds of call-and-listen quiet at the end of each prepared file that has one.
-  readonly #quiet = new WeakMap<VoiceChoice, number>();
+  readonly #quiet = new LoopQuiet();
 
   constructor(platform: VoicesPlatform = devicePlatform()) {
     super();
     this.#platform = platform;
+    this.#recordings = new RecordingChecks(platform.microphone, (key, name, missing) =>
+      this.#checked(key, name, missing),
+    );
   }
 
   #forget = (name: string) => takes.deleteRecording(this.#platform.microphone, name);
@@ -61,7 +60,7 @@ export class MagnetVoices extends ChangeNotifier {
         store.onExternalWrite((key) => {
           if (key === MAGNET_VOICES_KEY) this.#follow(store);
         });
-        this.#checkRecordings();
+        this.#recordings.checkAll(this.#voices);
         this.notifyListeners();
         return store;
       },
@@ -80,7 +79,7 @@ export class MagnetVoices extends ChangeNotifier {
   /** Whether the magnet has a recording of the owner's that is there, decodes and plays. */
   hasRecording(key: MagnetColor): boolean {
     const recording = this.voice(key).recording;
-    return recording !== undefined && this.#sound.has(recording) && !this.#broken.has(recording);
+    return recording !== undefined && this.#recordings.plays(recording);
   }
 
   /** Whether what the magnet's player was last given is the owner's recording. */
@@ -103,8 +102,7 @@ export class MagnetVoices extends ChangeNotifier {
       throw new Error('The settings cannot be stored: the preference store is not available');
     const name = `${key}-${Math.trunc(this.#platform.now())}.wav`;
     await takes.storeTake(this.#platform.microphone, name, audio);
-    this.#sound.add(name);
-    this.#checks.set(name, Promise.resolve());
+    this.#recordings.kept(name);
     let previous: string | undefined;
     const kept = await this.#update(key, (voice) => {
       previous = voice.recording;
@@ -145,7 +143,7 @@ export class MagnetVoices extends ChangeNotifier {
   async choose(key: MagnetColor): Promise<VoiceChoice> {
     await this.load();
     const waiting = this.voice(key).recording;
-    if (waiting !== undefined) await this.#check(key, waiting);
+    if (waiting !== undefined) await this.#recordings.check(key, waiting);
     const voice = this.voice(key);
     const recording = this.hasRecording(key) ? voice.recording : undefined;
     const silence = this.#brokenLoops.has(loopId(recording, voice.silence)) ? 0 : voice.silence;
@@ -167,20 +165,17 @@ export class MagnetVoices extends ChangeNotifier {
 
   /** Seconds of quiet at the end of the chosen file; 0 where it has none. */
   quietOf(choice: VoiceChoice): number {
-    return this.#quiet.get(choice) ?? 0;
+    return this.#quiet.of(choice);
   }
 
   /** Whether the magnet's loop is in its quiet now, as its player last said. */
   isListening(key: MagnetColor): boolean {
-    return this.#listening.has(key);
+    return this.#quiet.isListening(key);
   }
 
   /** Said by a magnet's player as its loop goes into its quiet and out of it. */
   listening(key: MagnetColor, listening: boolean): void {
-    if (this.isListening(key) === listening) return;
-    if (listening) this.#listening.add(key);
-    else this.#listening.delete(key);
-    this.notifyListeners();
+    if (this.#quiet.setListening(key, listening)) this.notifyListeners();
   }
 
   /** The chosen file would not play: the magnet falls back to its own sound for this run. */
@@ -188,7 +183,7 @@ export class MagnetVoices extends ChangeNotifier {
     const voice = this.voice(key);
     if (choice.voice && voice.recording !== undefined) {
       log(`${key}: the recording would not play; the magnet's own sound plays instead`, error);
-      this.#broken.add(voice.recording);
+      this.#recordings.broke(voice.recording);
     } else {
       log(`${key}: the call-and-listen loop would not play; the plain sound plays instead`, error);
       this.#brokenLoops.add(loopId(undefined, voice.silence));
@@ -201,32 +196,13 @@ export class MagnetVoices extends ChangeNotifier {
     const voices = parseVoices(store.readValue(MAGNET_VOICES_KEY));
     for (const key of changedKeys(this.#voices, voices)) this.#prepared.delete(key);
     this.#voices = voices;
-    this.#checkRecordings();
+    this.#recordings.checkAll(this.#voices);
     this.notifyListeners();
   }
 
-  #checkRecordings(): void {
-    for (const [key, voice] of this.#voices) {
-      if (voice.recording !== undefined) void this.#check(key, voice.recording);
-    }
-  }
-
-  /** Checks once that a stored recording's file is there and decodes; it never rejects. */
-  #check(key: MagnetColor, name: string): Promise<void> {
-    let check = this.#checks.get(name);
-    if (!check) {
-      check = this.#verify(key, name);
-      this.#checks.set(name, check);
-    }
-    return check;
-  }
-
-  async #verify(key: MagnetColor, name: string): Promise<void> {
-    const found = await takes.verifyRecording(this.#platform.microphone, key, name);
-    if (found === 'sound') this.#sound.add(name);
-    else this.#broken.add(name);
-    // Only a file that is gone gives up the entry; its quiet stays, and nothing is deleted.
-    if (found === 'missing') {
+  // Only a file that is gone gives up the entry; its quiet stays, and nothing is deleted.
+  async #checked(key: MagnetColor, name: string, missing: boolean): Promise<void> {
+    if (missing) {
       await this.#update(key, (voice) =>
         voice.recording === name ? { ...voice, recording: undefined } : voice,
       );
@@ -241,11 +217,11 @@ export class MagnetVoices extends ChangeNotifier {
   ): Promise<VoiceChoice> {
     const prepared = await prepareSound(this.#platform, key, recording, silence);
     if ('choice' in prepared) {
-      if (prepared.quiet > 0) this.#quiet.set(prepared.choice, prepared.quiet);
+      this.#quiet.note(prepared.choice, prepared.quiet);
       return prepared.choice;
     }
     if (prepared.broken === 'recording' && recording !== undefined) {
-      this.#broken.add(recording);
+      this.#recordings.broke(recording);
       this.notifyListeners();
     } else {
       this.#brokenLoops.add(loopId(recording, silence));
