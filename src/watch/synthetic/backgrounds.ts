@@ -1,8 +1,13 @@
 /** The steady beds the set's sounds are heard over. */
-import { between, roughGaussian, seededRandom } from './random';
+import { between, type Random, seededRandom } from './random';
 
 export type Background = 'pink' | 'brown' | 'suburban';
 export const backgrounds: readonly Background[] = ['pink', 'brown', 'suburban'];
+
+/** Near enough to normal for noise beds, and several times cheaper than Box-Muller. */
+function roughGaussian(random: Random): number {
+  return (random() + random() + random() + random() - 2) * 1.7320508;
+}
 
 /** An endless background, made block by block: its RMS level is about `rms`. */
 export function backgroundSource(kind: Background, seed: number, rate: number, rms: number) {

@@ -1,10 +1,11 @@
 /** The night's other sounds that are not cats: animals, a door, traffic and weather. */
-import { between, gaussian, type Random } from './random';
+import { between, type Random } from './random';
 import {
   applyEnvelope,
   bandNoise,
   envelope,
   formant,
+  gaussian,
   mix,
   rumble,
   sequence,

@@ -17,23 +17,3 @@ export function seededRandom(seed: number): Random {
 export const between = (random: Random, low: number, high: number) => low + (high - low) * random();
 export const pick = <T>(random: Random, items: readonly T[]): T =>
   items[Math.floor(random() * items.length)] as T;
-/** Near enough to normal for noise beds, and several times cheaper than Box-Muller. */
-export function roughGaussian(random: Random): number {
-  return (random() + random() + random() + random() - 2) * 1.7320508;
-}
-
-export function gaussian(random: Random): number {
-  const u = Math.max(random(), 1e-12);
-  return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * random());
-}
-
-/** A slowly wandering value around 0 (low-passed noise), for jitter and shimmer. */
-export function wander(random: Random, rate: number, hz: number): () => number {
-  const alpha = 1 - Math.exp((-2 * Math.PI * hz) / rate);
-  let value = 0;
-  const gain = Math.sqrt(2 / alpha);
-  return () => {
-    value += alpha * (gaussian(random) - value);
-    return value * gain * 0.5;
-  };
-}

@@ -1,5 +1,22 @@
 /** The building blocks the synthetic sounds are made of: voices, tones, filtered noise. */
-import { gaussian, type Random, wander } from './random';
+import type { Random } from './random';
+
+/** Normal noise, by Box-Muller. */
+export function gaussian(random: Random): number {
+  const u = Math.max(random(), 1e-12);
+  return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * random());
+}
+
+/** A slowly wandering value around 0 (low-passed noise), for jitter and shimmer. */
+function wander(random: Random, rate: number, hz: number): () => number {
+  const alpha = 1 - Math.exp((-2 * Math.PI * hz) / rate);
+  let value = 0;
+  const gain = Math.sqrt(2 / alpha);
+  return () => {
+    value += alpha * (gaussian(random) - value);
+    return value * gain * 0.5;
+  };
+}
 
 interface VoiceShape {
   readonly rate: number;
