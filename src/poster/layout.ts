@@ -1,49 +1,11 @@
 import { fixedLine, type PosterContent } from './content';
-import type { QrCode } from './qr';
+import { colors, type DrawOp, type Measure, type Weight } from './draw-ops';
 import { qrCode } from './qr';
+import { tearOffTabs } from './tear-offs';
+import { wrap } from './text-fit';
 
-export type Weight = 400 | 700;
-
-/** The width of a text set in the poster's Lato at a size, in the units of the page. */
-export type Measure = (text: string, size: number, weight: Weight) => number;
-
-/** Drawing instructions, top-left origin, y downwards; a text's `y` is its baseline. */
-export type DrawOp =
-  | {
-      readonly kind: 'text';
-      readonly text: string;
-      readonly x: number;
-      readonly y: number;
-      readonly size: number;
-      readonly weight: Weight;
-      readonly color: string;
-      /** Runs upwards from (x, y), as on a tear-off tab. */
-      readonly upright?: true;
-    }
-  | {
-      readonly kind: 'photo';
-      readonly x: number;
-      readonly y: number;
-      readonly width: number;
-      readonly height: number;
-    }
-  | {
-      readonly kind: 'qr';
-      readonly x: number;
-      readonly y: number;
-      readonly size: number;
-      readonly code: QrCode;
-    }
-  | {
-      readonly kind: 'rule';
-      readonly x1: number;
-      readonly y1: number;
-      readonly x2: number;
-      readonly y2: number;
-      readonly width: number;
-    };
-
-export const colors = { headline: '#b3171d', ink: '#141414', quiet: '#4a4a4a', cut: '#8a8a8a' };
+export { colors, type DrawOp, type Measure, type Weight } from './draw-ops';
+export { wrap } from './text-fit';
 
 export interface PosterLayoutInput {
   readonly content: PosterContent;
@@ -58,109 +20,113 @@ export interface PosterLayoutInput {
 // Lato's cap height and descender, as fractions of the size.
 const capHeight = 0.72;
 const descent = 0.2;
+// The code to scan and its caption, in hundredths of the page's width.
+const qrSizeIn = (u: number) => 26 * u;
+const captionSizeIn = (u: number) => 3.2 * u;
 
-/** The poster as drawing instructions, the same for a printed page and a shared picture. */
-// biome-ignore lint/complexity/noExcessiveLinesPerFunction: the poster is laid out top to bottom, each block placed below the last; split, the running position would pass through every part
-export function layoutPoster(input: PosterLayoutInput): DrawOp[] {
-  const { content, width: W, height: H, measure } = input;
-  const u = W / 100;
-  const margin = 6 * u;
-  const inner = W - 2 * margin;
-  const ops: DrawOp[] = [];
-  const sizeToFit = (text: string, max: number, weight: Weight, room: number) =>
-    Math.min(max, (max * room) / Math.max(measure(text, max, weight), 1e-6));
-  const centred = (text: string, y: number, size: number, weight: Weight, color: string) => {
-    ops.push({
-      kind: 'text',
-      text,
-      x: margin + (inner - measure(text, size, weight)) / 2,
-      y,
-      size,
-      weight,
-      color,
-    });
-  };
+interface TextLine {
+  readonly text: string;
+  readonly size: number;
+  readonly weight: Weight;
+  readonly color: string;
+}
 
-  // Headline across the top.
-  const headlineSize = sizeToFit(content.headline, 16 * u, 700, inner);
-  let top = margin + capHeight * headlineSize;
-  centred(content.headline, top, headlineSize, 700, colors.headline);
-  top += descent * headlineSize + 2.5 * u;
+/** The page being laid out: its units, its margins, and the ops drawn on it so far. */
+class Page {
+  readonly ops: DrawOp[] = [];
+  /** A hundredth of the page's width: every size is in these. */
+  readonly u: number;
+  readonly margin: number;
+  readonly inner: number;
 
-  // The strip of tear-off tabs along the bottom edge, then the contact block above it.
-  let bottom = H - margin;
-  if (input.tearOffs) {
-    const stripHeight = 17 * u;
-    ops.push(...tearOffTabs(content, margin, bottom - stripHeight, inner, stripHeight, measure));
-    bottom -= stripHeight + 3 * u;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly measure: Measure,
+  ) {
+    this.u = width / 100;
+    this.margin = 6 * this.u;
+    this.inner = width - 2 * this.margin;
   }
-  const qrSize = 26 * u;
-  const captionSize = 3.2 * u;
-  const blockHeight = qrSize + 1.6 * captionSize;
-  const blockTop = bottom - blockHeight;
-  ops.push({
+
+  /** The size up to `max` at which the text fills no more than `room`. */
+  sizeToFit(text: string, max: number, weight: Weight, room: number): number {
+    return Math.min(max, (max * room) / Math.max(this.measure(text, max, weight), 1e-6));
+  }
+
+  text(line: TextLine, x: number, y: number): void {
+    const { text, size, weight, color } = line;
+    this.ops.push({ kind: 'text', text, x, y, size, weight, color });
+  }
+
+  centred(line: TextLine, y: number): void {
+    const x = this.margin + (this.inner - this.measure(line.text, line.size, line.weight)) / 2;
+    this.text(line, x, y);
+  }
+}
+
+/** The headline across the top; returns where the next block may begin. */
+function headline(page: Page, content: PosterContent): number {
+  const size = page.sizeToFit(content.headline, 16 * page.u, 700, page.inner);
+  const top = page.margin + capHeight * size;
+  page.centred({ text: content.headline, size, weight: 700, color: colors.headline }, top);
+  return top + (descent * size + 2.5 * page.u);
+}
+
+/** The code to scan at the right of the contact block, its caption under it at `bottom`. */
+function scanCode(page: Page, content: PosterContent, blockTop: number, bottom: number): void {
+  const { u, width, margin } = page;
+  const size = qrSizeIn(u);
+  page.ops.push({
     kind: 'qr',
-    x: W - margin - qrSize,
+    x: width - margin - size,
     y: blockTop,
-    size: qrSize,
+    size,
     code: qrCode(content.uri),
   });
-  const caption = content.contact === 'text-only' ? 'Scan to text' : 'Scan to call';
-  ops.push({
-    kind: 'text',
-    text: caption,
-    x: W - margin - (qrSize + measure(caption, captionSize, 400)) / 2,
-    y: bottom,
-    size: captionSize,
-    weight: 400,
-    color: colors.quiet,
-  });
-  const column = inner - qrSize - 4 * u;
+  const text = content.contact === 'text-only' ? 'Scan to text' : 'Scan to call';
+  const captionSize = captionSizeIn(u);
+  const x = width - margin - (size + page.measure(text, captionSize, 400)) / 2;
+  page.text({ text, size: captionSize, weight: 400, color: colors.quiet }, x, bottom);
+}
+
+/** Left of the code: how to reach the owner, the number, and the line asking not to chase. */
+function phoneColumn(page: Page, content: PosterContent, blockTop: number, blockHeight: number) {
+  const { u, margin, measure } = page;
+  const column = page.inner - qrSizeIn(u) - 4 * u;
   const label = content.contact === 'text-only' ? 'Text only' : 'Call or text';
   const labelSize = 5 * u;
-  const phoneSize = sizeToFit(content.phone, 9 * u, 700, column);
+  const phoneSize = page.sizeToFit(content.phone, 9 * u, 700, column);
   const fixedSize = 3.8 * u;
   const fixedLines = wrap(fixedLine, column, fixedSize, 400, 2, measure);
   const columnHeight =
     capHeight * labelSize + 1.2 * u + phoneSize + 1.5 * u + fixedLines.length * 1.25 * fixedSize;
   let y = blockTop + Math.max(0, (blockHeight - columnHeight) / 2) + capHeight * labelSize;
-  ops.push({
-    kind: 'text',
-    text: label,
-    x: margin,
-    y,
-    size: labelSize,
-    weight: 400,
-    color: colors.ink,
-  });
+  page.text({ text: label, size: labelSize, weight: 400, color: colors.ink }, margin, y);
   y += 1.2 * u + phoneSize * capHeight + descent * labelSize;
-  ops.push({
-    kind: 'text',
-    text: content.phone,
-    x: margin,
-    y,
-    size: phoneSize,
-    weight: 700,
-    color: colors.ink,
-  });
+  page.text({ text: content.phone, size: phoneSize, weight: 700, color: colors.ink }, margin, y);
   y += 1.5 * u + descent * phoneSize;
-  for (const line of fixedLines) {
+  for (const text of fixedLines) {
     y += fixedSize;
-    ops.push({
-      kind: 'text',
-      text: line,
-      x: margin,
-      y,
-      size: fixedSize,
-      weight: 700,
-      color: colors.headline,
-    });
+    page.text({ text, size: fixedSize, weight: 700, color: colors.headline }, margin, y);
     y += 0.25 * fixedSize;
   }
+}
 
-  // The cat: name, looks, where it was last seen, the reward; set just above the contact block.
-  const lines: { text: string; size: number; weight: Weight; color: string }[] = [];
-  const nameSize = sizeToFit(content.name, 10 * u, 700, inner);
+/** The contact block, its foot at `bottom`; returns its top. */
+function contactBlock(page: Page, content: PosterContent, bottom: number): number {
+  const blockHeight = qrSizeIn(page.u) + 1.6 * captionSizeIn(page.u);
+  const blockTop = bottom - blockHeight;
+  scanCode(page, content, blockTop, bottom);
+  phoneColumn(page, content, blockTop, blockHeight);
+  return blockTop;
+}
+
+/** The cat: name, looks, where it was last seen, the reward. */
+function catLines(page: Page, content: PosterContent): TextLine[] {
+  const { u, inner, measure } = page;
+  const lines: TextLine[] = [];
+  const nameSize = page.sizeToFit(content.name, 10 * u, 700, inner);
   lines.push({ text: content.name, size: nameSize, weight: 700, color: colors.ink });
   const bodySize = 4.8 * u;
   for (const text of wrap(content.description, inner, bodySize, 400, 2, measure)) {
@@ -173,119 +139,53 @@ export function layoutPoster(input: PosterLayoutInput): DrawOp[] {
   }
   if (content.reward !== '') {
     const text = `Reward: ${content.reward}`;
-    lines.push({
-      text,
-      size: sizeToFit(text, 6 * u, 700, inner),
-      weight: 700,
-      color: colors.headline,
-    });
+    const size = page.sizeToFit(text, 6 * u, 700, inner);
+    lines.push({ text, size, weight: 700, color: colors.headline });
   }
-  const lineHeight = (size: number) => 1.3 * size;
-  const textHeight = lines.reduce((sum, line) => sum + lineHeight(line.size), 0);
-  const textBottom = blockTop - 3 * u;
-  let free = textBottom - textHeight - top;
+  return lines;
+}
+
+/** The photo, fitted whole, and the cat's lines under it, in the room from `top` to `bottom`. */
+function catBlock(page: Page, input: PosterLayoutInput, from: number, bottom: number): void {
+  const { u, margin, inner } = page;
+  const lines = catLines(page, input.content);
+  const textHeight = lines.reduce((sum, line) => sum + 1.3 * line.size, 0);
+  let top = from;
+  let free = bottom - textHeight - top;
   if (input.photo && free > 10 * u) {
     const box = { width: inner, height: free - 2.5 * u };
     const scale = Math.min(box.width / input.photo.width, box.height / input.photo.height);
     const width = input.photo.width * scale;
     const height = input.photo.height * scale;
-    ops.push({ kind: 'photo', x: margin + (inner - width) / 2, y: top, width, height });
+    page.ops.push({ kind: 'photo', x: margin + (inner - width) / 2, y: top, width, height });
     top += height + 2.5 * u;
     free = 0;
   }
   // Without a photo the words stand in the middle of the room there is.
-  y = top + Math.max(0, free / 2);
+  let y = top + Math.max(0, free / 2);
   for (const line of lines) {
     y += line.size;
-    centred(line.text, y, line.size, line.weight, line.color);
+    page.centred(line, y);
     y += 0.3 * line.size;
   }
-  return ops;
 }
 
-function tearOffTabs(
-  content: PosterContent,
-  left: number,
-  top: number,
-  width: number,
-  height: number,
-  measure: Measure,
-): DrawOp[] {
-  const u = width / 88;
-  const count = Math.max(4, Math.round(width / (12 * u)));
-  const tab = width / count;
-  const hairline = 0.25 * u;
-  const ops: DrawOp[] = [
-    { kind: 'rule', x1: left, y1: top, x2: left + width, y2: top, width: hairline },
-  ];
-  const length = height - 3 * u;
-  const second = content.contact === 'text-only' ? `${content.name} \u00b7 text` : content.name;
-  const phoneSize = Math.min(3.4 * u, (3.4 * u * length) / measure(content.phone, 3.4 * u, 700));
-  const nameSize = Math.min(3 * u, (3 * u * length) / Math.max(measure(second, 3 * u, 400), 1e-6));
-  for (let i = 0; i < count; i += 1) {
-    const x = left + i * tab;
-    if (i > 0) ops.push({ kind: 'rule', x1: x, y1: top, x2: x, y2: top + height, width: hairline });
-    const centre = x + tab / 2;
-    const start = top + height - 1.5 * u;
-    ops.push({
-      kind: 'text',
-      text: content.phone,
-      x: centre - 0.15 * phoneSize,
-      y: start,
-      size: phoneSize,
-      weight: 700,
-      color: colors.ink,
-      upright: true,
-    });
-    ops.push({
-      kind: 'text',
-      text: second,
-      x: centre + 0.95 * nameSize,
-      y: start,
-      size: nameSize,
-      weight: 400,
-      color: colors.ink,
-      upright: true,
-    });
+/** The poster as drawing instructions, the same for a printed page and a shared picture. */
+export function layoutPoster(input: PosterLayoutInput): DrawOp[] {
+  const { content, measure } = input;
+  const page = new Page(input.width, input.height, measure);
+  const { u, margin, inner } = page;
+  const top = headline(page, content);
+  // The strip of tear-off tabs along the bottom edge, then the contact block above it.
+  let bottom = input.height - margin;
+  if (input.tearOffs) {
+    const stripHeight = 17 * u;
+    page.ops.push(
+      ...tearOffTabs(content, margin, bottom - stripHeight, inner, stripHeight, measure),
+    );
+    bottom -= stripHeight + 3 * u;
   }
-  return ops;
-}
-
-/** Words set in lines no wider than `width`; what does not fit the last line ends in "…". */
-export function wrap(
-  text: string,
-  width: number,
-  size: number,
-  weight: Weight,
-  maxLines: number,
-  measure: Measure,
-): string[] {
-  const words = text.split(' ').filter(Boolean);
-  const lines: string[] = [];
-  let line = '';
-  for (let i = 0; i < words.length; i += 1) {
-    const word = words[i] ?? '';
-    const tried = line === '' ? word : `${line} ${word}`;
-    if (measure(tried, size, weight) <= width || line === '') {
-      line = tried;
-      continue;
-    }
-    lines.push(line);
-    line = word;
-    if (lines.length === maxLines) {
-      const last = lines.pop() ?? '';
-      lines.push(ellipsis(`${last} ${words.slice(i).join(' ')}`, width, size, weight, measure));
-      return lines;
-    }
-  }
-  if (line !== '') lines.push(ellipsis(line, width, size, weight, measure));
-  return lines.slice(0, maxLines);
-}
-
-function ellipsis(text: string, width: number, size: number, weight: Weight, measure: Measure) {
-  if (measure(text, size, weight) <= width) return text;
-  let kept = text;
-  while (kept.length > 1 && measure(`${kept}\u2026`, size, weight) > width)
-    kept = kept.slice(0, -1);
-  return `${kept.trimEnd()}\u2026`;
+  const blockTop = contactBlock(page, content, bottom);
+  catBlock(page, input, top, blockTop - 3 * u);
+  return page.ops;
 }

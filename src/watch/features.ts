@@ -65,8 +65,95 @@ function percentile(sorted: readonly number[], p: number): number {
 
 const semitones = (hz: number) => 12 * Math.log2(hz / 440);
 
+interface Pitch {
+  readonly time: number;
+  readonly st: number;
+}
+
+/** The voiced frames of a sound, and how they run together into stretches. */
+class PitchTrack {
+  readonly pitches: Pitch[] = [];
+  clarities = 0;
+  longest = 0;
+  stretches = 0;
+  #run = 0;
+  #gap = stretchGapFrames;
+
+  /** The next frame's pitch and its clarity. */
+  add(time: number, pitch: number, clarity: number): void {
+    const voiced = clarity >= clarityNeeded && pitch >= minimumF0 && pitch <= maximumF0;
+    if (voiced) {
+      this.pitches.push({ time, st: semitones(pitch) });
+      this.clarities += clarity;
+      if (this.#gap >= stretchGapFrames) {
+        this.stretches += 1;
+        this.#run = 0;
+      }
+      this.#gap = 0;
+      this.#run += 1;
+      this.longest = Math.max(this.longest, this.#run);
+    } else {
+      this.#gap += 1;
+      if (this.#gap <= stretchGapFrames) this.#run += 1;
+    }
+  }
+}
+
+/** The spectrum's flatness and centroid above 250 Hz, summed frame by frame. */
+class SpectralShape {
+  readonly #spectrum: PowerSpectrum;
+  readonly #binHz: number;
+  readonly #low: number;
+  readonly #high: number;
+  flatness = 0;
+  #centroidNumerator = 0;
+  #centroidDenominator = 0;
+
+  constructor(rate: number, size: number) {
+    this.#spectrum = new PowerSpectrum(size);
+    this.#binHz = rate / size;
+    this.#low = Math.ceil(250 / this.#binHz);
+    this.#high = Math.floor(Math.min(8000, rate * 0.475) / this.#binHz);
+  }
+
+  add(frame: Float32Array): void {
+    const power = this.#spectrum.compute(frame, 0);
+    const low = this.#low;
+    const high = this.#high;
+    let sum = 0;
+    let logSum = 0;
+    for (let k = low; k <= high; k += 1) {
+      const p = (power[k] as number) + 1e-16;
+      sum += p;
+      logSum += Math.log(p);
+      this.#centroidNumerator += p * k * this.#binHz;
+    }
+    this.#centroidDenominator += sum;
+    const bins = high - low + 1;
+    this.flatness += Math.exp(logSum / bins) / (sum / bins);
+  }
+
+  get centroidHz(): number {
+    const denominator = this.#centroidDenominator;
+    return denominator > 0 ? this.#centroidNumerator / denominator : 0;
+  }
+}
+
+/** The least-squares slope of F0, in semitones a second. */
+function f0Slope(pitches: readonly Pitch[]): number {
+  if (pitches.length < 3) return 0;
+  const meanT = pitches.reduce((s, p) => s + p.time, 0) / pitches.length;
+  const meanS = pitches.reduce((s, p) => s + p.st, 0) / pitches.length;
+  let num = 0;
+  let den = 0;
+  for (const p of pitches) {
+    num += (p.time - meanT) * (p.st - meanS);
+    den += (p.time - meanT) ** 2;
+  }
+  return den > 0 ? num / den : 0;
+}
+
 /** The features of the sound in `samples[start, end)`. */
-// biome-ignore lint/complexity/noExcessiveLinesPerFunction: each feature reads the pitch track and spectrum made at its top; apart they would be made again
 export function soundFeatures(
   samples: Float32Array,
   rate: number,
@@ -78,80 +165,31 @@ export function soundFeatures(
   const size = powerOfTwoAtLeast(rate * 0.04);
   const detector = PitchDetector.forFloat32Array(size);
   detector.minVolumeDecibels = -90;
-  const spectrum = new PowerSpectrum(size);
-  const binHz = rate / size;
-  const low = Math.ceil(250 / binHz);
-  const high = Math.floor(Math.min(8000, rate * 0.475) / binHz);
   const frame = new Float32Array(size);
-
-  const pitches: { time: number; st: number }[] = [];
+  const track = new PitchTrack();
+  const shape = new SpectralShape(rate, size);
   let frames = 0;
-  let clarities = 0;
-  let flatness = 0;
-  let centroidNumerator = 0;
-  let centroidDenominator = 0;
-  let run = 0;
-  let longest = 0;
-  let stretches = 0;
-  let gap = stretchGapFrames;
   for (let at = 0; at + hop <= filtered.length || (at === 0 && filtered.length > 0); at += hop) {
     const from = at + hop / 2 - size / 2;
     for (let i = 0; i < size; i += 1) frame[i] = filtered[Math.round(from) + i] ?? 0;
     frames += 1;
     const [pitch, clarity] = detector.findPitch(frame, rate);
-    const voiced = clarity >= clarityNeeded && pitch >= minimumF0 && pitch <= maximumF0;
-    if (voiced) {
-      pitches.push({ time: at / rate, st: semitones(pitch) });
-      clarities += clarity;
-      if (gap >= stretchGapFrames) {
-        stretches += 1;
-        run = 0;
-      }
-      gap = 0;
-      run += 1;
-      longest = Math.max(longest, run);
-    } else {
-      gap += 1;
-      if (gap <= stretchGapFrames) run += 1;
-    }
-    const power = spectrum.compute(frame, 0);
-    let sum = 0;
-    let logSum = 0;
-    for (let k = low; k <= high; k += 1) {
-      const p = (power[k] as number) + 1e-16;
-      sum += p;
-      logSum += Math.log(p);
-      centroidNumerator += p * k * binHz;
-    }
-    centroidDenominator += sum;
-    const bins = high - low + 1;
-    flatness += Math.exp(logSum / bins) / (sum / bins);
+    track.add(at / rate, pitch, clarity);
+    shape.add(frame);
     if (filtered.length < hop) break;
   }
-
+  const { pitches } = track;
   const sorted = pitches.map((p) => p.st).sort((a, b) => a - b);
-  let slope = 0;
-  if (pitches.length >= 3) {
-    const meanT = pitches.reduce((s, p) => s + p.time, 0) / pitches.length;
-    const meanS = pitches.reduce((s, p) => s + p.st, 0) / pitches.length;
-    let num = 0;
-    let den = 0;
-    for (const p of pitches) {
-      num += (p.time - meanT) * (p.st - meanS);
-      den += (p.time - meanT) ** 2;
-    }
-    slope = den > 0 ? num / den : 0;
-  }
   return {
     durationSeconds: (end - start) / rate,
     voicedShare: frames > 0 ? pitches.length / frames : 0,
-    longestVoicedSeconds: longest * hopSeconds,
-    voicedStretches: stretches,
+    longestVoicedSeconds: track.longest * hopSeconds,
+    voicedStretches: track.stretches,
     f0MedianHz: sorted.length > 0 ? 440 * 2 ** (percentile(sorted, 0.5) / 12) : 0,
     f0RangeSemitones: percentile(sorted, 0.9) - percentile(sorted, 0.1),
-    f0SlopeSemitonesPerSecond: slope,
-    meanClarity: pitches.length > 0 ? clarities / pitches.length : 0,
-    spectralFlatness: frames > 0 ? flatness / frames : 1,
-    spectralCentroidHz: centroidDenominator > 0 ? centroidNumerator / centroidDenominator : 0,
+    f0SlopeSemitonesPerSecond: f0Slope(pitches),
+    meanClarity: pitches.length > 0 ? track.clarities / pitches.length : 0,
+    spectralFlatness: frames > 0 ? shape.flatness / frames : 1,
+    spectralCentroidHz: shape.centroidHz,
   };
 }

@@ -1,32 +1,18 @@
 import type { LifecyclePlugin } from '../platform/lifecycle';
-import { MicrophoneError, type MicrophoneProblem } from '../platform/microphone';
+import { MicrophoneError } from '../platform/microphone';
 import { ChangeNotifier } from '../toolkit/change-notifier';
 import type { Capture } from './capture';
 import { markOf } from './cat-like';
 import { type ClipStore, StorageFullError } from './clip-store';
 import { type DetectedClip, SoundDetector } from './detector';
 import { soundFeatures } from './features';
-import { isQuiet, LoopClock, type LoopShape, lureEnd } from './quiet-window';
+import { type LoopElement, LoopPlayer, type LoopSound } from './loop-player';
+import type { WatchProblem } from './watch-problems';
+
+export type { LoopElement, LoopSound } from './loop-player';
+export { type WatchProblem, watchProblems } from './watch-problems';
 
 export type WatchPhase = 'starting' | 'calling' | 'listening' | 'stopped';
-
-/** The loop the watch plays: the magnet's call-and-listen file and its quiet. */
-export interface LoopSound {
-  readonly blob: Blob;
-  readonly silenceSeconds: number;
-}
-
-/** The part of a media element the watch's loop uses. */
-export interface LoopElement extends EventTarget {
-  src: string;
-  loop: boolean;
-  currentTime: number;
-  readonly duration: number;
-  play(): Promise<void>;
-  pause(): void;
-  removeAttribute(name: string): void;
-  load(): void;
-}
 
 export interface WatchDeps {
   readonly openMicrophone: () => Promise<Capture>;
@@ -43,19 +29,6 @@ export interface WatchDeps {
   readonly monotonic: () => number;
 }
 
-/** One sentence for each thing that can go wrong, saying what happens next. */
-export const watchProblems = {
-  unsupported: 'This device cannot listen, so the watch cannot start.',
-  denied: 'The microphone may not be used, so the watch cannot start.',
-  missing: 'No microphone was found, so the watch cannot start.',
-  failed: 'The microphone could not be started, so the watch cannot start.',
-  loop: 'The sound with its quiet could not be made ready, so the watch cannot start.',
-  lost: 'The microphone was taken away, so the watch has stopped listening. The calling goes on until you press Stop.',
-  full: 'There is no room for more clips, so this sound was not kept. Delete some under Heard; the watch goes on.',
-  notKept: 'A clip could not be kept; the watch goes on.',
-} as const satisfies Record<MicrophoneProblem | string, string>;
-export type WatchProblem = keyof typeof watchProblems;
-
 // The screen is told at most this often: a level meter needs no more.
 const notifyEveryMs = 200;
 
@@ -69,14 +42,10 @@ export class WatchSession extends ChangeNotifier {
   #phase: WatchPhase = 'starting';
   #problem: WatchProblem | undefined;
   #capture: Capture | undefined;
-  #element: LoopElement | undefined;
-  #url: string | undefined;
+  readonly #loop: LoopPlayer;
   #detector: SoundDetector | undefined;
-  readonly #clock: LoopClock;
-  #shape: LoopShape | undefined;
   #startedAt = 0;
   #startedMonotonic = 0;
-  #silenceSeconds = 0;
   #quietSpells = 0;
   #wasQuiet = false;
   #hiddenAt: number | undefined;
@@ -93,7 +62,7 @@ export class WatchSession extends ChangeNotifier {
   constructor(deps: WatchDeps) {
     super();
     this.#deps = deps;
-    this.#clock = new LoopClock(deps.monotonic);
+    this.#loop = new LoopPlayer(deps.monotonic);
   }
 
   get phase(): WatchPhase {
@@ -152,30 +121,10 @@ export class WatchSession extends ChangeNotifier {
       return;
     }
     if (this.#stopped) return;
-    this.#silenceSeconds = loop.silenceSeconds;
     deps.stopMagnets();
-    this.#shape = await this.#shapeOf(loop, capture.context);
+    await this.#loop.measure(loop, capture.context);
     if (this.#stopped) return;
-
-    const element = deps.createElement();
-    this.#element = element;
-    this.#url = URL.createObjectURL(loop.blob);
-    element.loop = true;
-    const anchor = () => this.#clock.anchor(element.currentTime, true);
-    element.addEventListener('playing', anchor);
-    element.addEventListener('seeked', anchor);
-    element.addEventListener('timeupdate', () => this.#clock.report(element.currentTime));
-    for (const name of ['pause', 'waiting', 'ended', 'emptied']) {
-      element.addEventListener(name, () => this.#clock.stopped());
-    }
-    element.addEventListener('loadedmetadata', () => {
-      const shape = this.#shape;
-      if (shape && Number.isFinite(element.duration) && element.duration > 0) {
-        this.#shape = { ...shape, loopSeconds: element.duration };
-      }
-    });
-    element.src = this.#url;
-
+    this.#loop.attach(deps.createElement(), loop);
     this.#detector = new SoundDetector({ sampleRate: capture.sampleRate }, (clip) =>
       this.#keep(clip),
     );
@@ -196,9 +145,7 @@ export class WatchSession extends ChangeNotifier {
     this.#removeLifecycle = () => handle.remove();
     this.#phase = 'calling';
     this.notifyListeners();
-    element.play().catch((error: unknown) => {
-      console.error('[watch] the loop would not play', error);
-    });
+    this.#loop.play();
   }
 
   /** Ends the watch: the microphone and the loop are let go, and the night is written down. */
@@ -209,13 +156,7 @@ export class WatchSession extends ChangeNotifier {
     this.#detector?.flush();
     this.#releaseMicrophone();
     this.#removeLifecycle?.();
-    const element = this.#element;
-    if (element) {
-      element.pause();
-      element.removeAttribute('src');
-      element.load();
-    }
-    if (this.#url) URL.revokeObjectURL(this.#url);
+    this.#loop.release();
     const started = this.#phase !== 'starting';
     this.#phase = 'stopped';
     this.notifyListeners();
@@ -234,36 +175,10 @@ export class WatchSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async #shapeOf(loop: LoopSound, context: BaseAudioContext): Promise<LoopShape> {
-    try {
-      const decoded = await context.decodeAudioData(await loop.blob.arrayBuffer());
-      const channels = Array.from({ length: decoded.numberOfChannels }, (_, i) =>
-        decoded.getChannelData(i),
-      );
-      return { loopSeconds: decoded.duration, lureSeconds: lureEnd(channels, decoded.sampleRate) };
-    } catch (error) {
-      // Without the samples, the quiet is where the settings put it, from the element's length.
-      console.warn('[watch] the loop could not be decoded; its quiet is taken as set', error);
-      return { loopSeconds: Number.NaN, lureSeconds: Number.NaN };
-    }
-  }
-
-  #quietNow(): boolean {
-    const shape = this.#shape;
-    const position = this.#clock.position();
-    if (!shape || position === undefined || this.#hiddenAt !== undefined) return false;
-    if (Number.isNaN(shape.lureSeconds)) {
-      const length = this.#element?.duration ?? Number.NaN;
-      if (!Number.isFinite(length)) return false;
-      return isQuiet({ loopSeconds: length, lureSeconds: length - this.#silenceSeconds }, position);
-    }
-    return isQuiet(shape, position);
-  }
-
   #hear(samples: Float32Array): void {
     const detector = this.#detector;
     if (!detector || this.#stopped) return;
-    const quiet = this.#quietNow();
+    const quiet = this.#loop.quietNow(this.#hiddenAt !== undefined);
     if (quiet && !this.#wasQuiet) {
       this.#quietSpells += 1;
     }
