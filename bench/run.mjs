@@ -9,9 +9,21 @@ import launchBytes from './rows/launch-bytes.mjs';
 import memory from './rows/memory.mjs';
 import swipes from './rows/swipes.mjs';
 import tapToSound from './rows/tap-to-sound.mjs';
+import watchCpu from './rows/watch-cpu.mjs';
+import watchDetector from './rows/watch-detector.mjs';
 
 // In the order they run: the launch bytes are those of the first cold start.
-const ALL = [coldStart, launchBytes, tapToSound, firstTapPoorLink, swipes, memory, cpu];
+const ALL = [
+  coldStart,
+  launchBytes,
+  tapToSound,
+  firstTapPoorLink,
+  swipes,
+  memory,
+  cpu,
+  watchDetector,
+  watchCpu,
+];
 
 // How the table reads.
 const ORDER = [
@@ -24,6 +36,8 @@ const ORDER = [
   'cpu screen on',
   'cpu screen off',
   'cpu idle',
+  'detector speed, one core',
+  'cpu, watch listening',
 ];
 
 // BENCH_ONLY=tap,cpu does the same as naming them.
