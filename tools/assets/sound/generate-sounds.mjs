@@ -46,12 +46,12 @@ export async function makeOne({ voice, seed }) {
   return best;
 }
 
-/** Writes the ten magnet sounds into `assetsDir` and returns what was measured of each. */
+/** Writes every magnet's sound into `assetsDir` and returns what was measured of each. */
 export async function generateSounds(assetsDir) {
   const report = [];
   for (const entry of MAGNET_SOUNDS) {
     const { bytes, decoded, dbtp, limitedShare } = await makeOne(entry);
-    const file = `${entry.key}voice.mp3`;
+    const { file } = entry;
     writeFileSync(join(assetsDir, file), bytes);
     const { samples, sampleRate } = decoded;
     report.push({

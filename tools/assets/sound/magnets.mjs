@@ -5,6 +5,7 @@
 // each drawn anew from its seed, and a file holds a string of them: heard for minutes on end,
 // a loop made of one copy repeated would soon stop sounding like anything real.
 
+import { MAGNETS } from '../lib/magnet-table.mjs';
 import { greetingTrill, kittenMews, mouse, songbirds } from './animals.mjs';
 import { pspsps } from './calls.mjs';
 import { highpass4, mixInto, SR, silence } from './dsp.mjs';
@@ -117,16 +118,23 @@ const medley = {
 
 const strung = (voice) => ({ ...voice, render: (rng) => gestureString(voice, rng) });
 
-/** Magnet key → sound voice and its seed, in catalogue order. */
-export const MAGNET_SOUNDS = [
-  { key: 'red', voice: strung(spoonOnTin), seed: 101 },
-  { key: 'purple', voice: strung(pspsps), seed: 202 },
-  { key: 'turkuaz', voice: strung(songbirds), seed: 303 },
-  { key: 'rainbow', voice: medley, seed: 404 },
-  { key: 'darkpink', voice: strung(kittenMews), seed: 505 },
-  { key: 'yellow', voice: strung(kibbleBowl), seed: 606 },
-  { key: 'green', voice: strung(mouse), seed: 707 },
-  { key: 'pink', voice: strung(treatBag), seed: 808 },
-  { key: 'blue', voice: strung(tinOpening), seed: 909 },
-  { key: 'orange', voice: strung(greetingTrill), seed: 1010 },
-];
+/** Each magnet's sound voice and its seed, by key. */
+const VOICES = {
+  red: { voice: strung(spoonOnTin), seed: 101 },
+  purple: { voice: strung(pspsps), seed: 202 },
+  turkuaz: { voice: strung(songbirds), seed: 303 },
+  rainbow: { voice: medley, seed: 404 },
+  darkpink: { voice: strung(kittenMews), seed: 505 },
+  yellow: { voice: strung(kibbleBowl), seed: 606 },
+  green: { voice: strung(mouse), seed: 707 },
+  pink: { voice: strung(treatBag), seed: 808 },
+  blue: { voice: strung(tinOpening), seed: 909 },
+  orange: { voice: strung(greetingTrill), seed: 1010 },
+};
+
+/** The magnets of the table in board order, each with its voice, seed and packaged file. */
+export const MAGNET_SOUNDS = MAGNETS.map(({ key, soundFile }) => {
+  const sound = VOICES[key];
+  if (!sound) throw new Error(`the magnet ${key} has no sound in tools/assets/sound/magnets.mjs`);
+  return { key, file: soundFile.replace(/^assets\//, ''), ...sound };
+});
