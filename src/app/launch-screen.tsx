@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 // From its own module: the magnets' index would bring their players into the launch's code.
 import { SvgAsset } from '../magnets/svg-asset';
+import { type Clock, deviceClock } from '../platform/clock';
 import { artshelfKey, bundleUrl } from '../platform/files/bundle';
 import { cannotLoadText } from '../platform/loading';
 import { type ObtainPreferenceStore, obtainPreferenceStore } from '../platform/preferences';
@@ -21,8 +22,10 @@ const loadingAnimation = () => bundleUrl(artshelfKey('assets/lottie/loading.json
 
 export function LaunchScreen({
   obtainStore = obtainPreferenceStore,
+  clock = deviceClock,
 }: {
   obtainStore?: ObtainPreferenceStore;
+  clock?: Clock;
 }) {
   // Three pictures of 0.3 W, the gap, and the caravan of 0.1 W below.
   const screen = useScreenSize();
@@ -43,16 +46,16 @@ export function LaunchScreen({
 
   useEffect(() => {
     // Anchored to the first build, so a remount (StrictMode) waits only for what is left.
-    firstBuiltAt.current ??= performance.now();
-    const remaining = LAUNCH_WAIT_MS - (performance.now() - firstBuiltAt.current);
-    const timer = setTimeout(() => setReady(true), Math.max(0, remaining));
+    firstBuiltAt.current ??= clock.now();
+    const remaining = LAUNCH_WAIT_MS - (clock.now() - firstBuiltAt.current);
+    const timer = clock.setTimeout(() => setReady(true), Math.max(0, remaining));
     // Midway, once this screen is drawn, so that the next screen's code does not compete with it.
-    const preload = setTimeout(preloadNextScreens, Math.max(0, remaining / 2));
+    const preload = clock.setTimeout(preloadNextScreens, Math.max(0, remaining / 2));
     return () => {
-      clearTimeout(timer);
-      clearTimeout(preload);
+      clock.clearTimeout(timer);
+      clock.clearTimeout(preload);
     };
-  }, []);
+  }, [clock]);
 
   useEffect(() => {
     if (!ready || decisionStarted.current) return;
