@@ -1,5 +1,5 @@
+import { PowerSpectrum, powerOfTwoAtLeast } from './power-spectrum';
 import type { SampleRing } from './sample-ring';
-import { PowerSpectrum, powerOfTwoAtLeast } from './spectrum';
 
 /** The detector looks at the sound in frames this long. */
 export const frameSeconds = 0.01;

@@ -1,5 +1,5 @@
 import { PitchDetector } from 'pitchy';
-import { PowerSpectrum, powerOfTwoAtLeast } from './spectrum';
+import { PowerSpectrum, powerOfTwoAtLeast } from './power-spectrum';
 
 /** What the cat-like rules look at, measured over the sound itself (not its pre-roll). */
 export interface SoundFeatures {
