@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  consoleCalls,
   notificationsOf as counted,
   deferred,
   FakeDevice,
@@ -9,18 +10,7 @@ import {
 import { storeWaitMs } from './magnet-controller';
 import { RedMagnetController } from './magnet-controllers';
 
-let errors: unknown[][];
-
-beforeEach(() => {
-  errors = [];
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    errors.push(args);
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const errors = consoleCalls('error');
 
 const play = 'play /cache/redvoicetmp.mp3';
 

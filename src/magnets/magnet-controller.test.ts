@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PlayerState } from '../platform/audio';
 import {
+  consoleCalls,
   notificationsOf as counted,
   deferred,
   FakeDevice,
@@ -10,18 +11,7 @@ import {
 import type { PlaybackState } from './magnet-controller';
 import { GreenMagnetController, RedMagnetController } from './magnet-controllers';
 
-let errors: unknown[][];
-
-beforeEach(() => {
-  errors = [];
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    errors.push(args);
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const errors = consoleCalls('error');
 
 const play = 'play /cache/redvoicetmp.mp3';
 

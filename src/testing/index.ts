@@ -1,5 +1,7 @@
 // The DOM-free part of the test kit; the render helper is `./render`, for component tests.
+
 export { type Deferred, deferred, settle } from './async';
+export { consoleCalls } from './console';
 export { FakeClock } from './fake-clock';
 export {
   FakeDevice,

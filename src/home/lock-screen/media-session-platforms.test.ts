@@ -3,19 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardOrder } from '../../magnets';
 import { createNativeMediaSession, stopGraceMs } from '../../platform/media-session/native';
 import { createWebMediaSession } from '../../platform/media-session/web';
-import { FakeSession, settle, tenMagnets } from '../../testing';
+import { consoleCalls, FakeSession, settle, tenMagnets } from '../../testing';
 import { bindMediaSession } from './media-session';
 import { NowPlaying } from './now-playing';
 
-let warnings: unknown[][];
+const warnings = consoleCalls('warn');
+consoleCalls('error');
 beforeEach(() => {
   // Artwork addresses resolve against the page's base, which is all of a page they need.
   vi.stubGlobal('document', { baseURI: 'http://localhost/' });
-  warnings = [];
-  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    warnings.push(args);
-  });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();

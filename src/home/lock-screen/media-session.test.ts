@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardOrder } from '../../magnets';
-import { FakeSession, FakeVoices, tenMagnets } from '../../testing';
+import { consoleCalls, FakeSession, FakeVoices, tenMagnets } from '../../testing';
 import { bindMediaSession } from './media-session';
 import { NowPlaying } from './now-playing';
 
@@ -35,15 +35,11 @@ async function bound() {
   return { ...magnets, nowPlaying, session, voices, spoken, stopFollowing, unbind, board, swipeTo };
 }
 
-let warnings: unknown[][];
+consoleCalls('warn');
+consoleCalls('error');
 beforeEach(() => {
   // Artwork addresses resolve against the page's base, which is all of a page they need.
   vi.stubGlobal('document', { baseURI: 'http://localhost/' });
-  warnings = [];
-  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    warnings.push(args);
-  });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();

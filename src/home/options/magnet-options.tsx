@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { MagnetColor } from '../../magnets';
 import { microphone } from '../../platform/microphone';
 import { type ContextAction, useContextAction } from '../../toolkit/context-action';
@@ -26,11 +27,19 @@ export function useMagnetOptions(key: MagnetColor): {
   };
 }
 
-/** The small microphone on the picture of a magnet that calls with the owner's voice. */
-export function MicrophoneMark({ size }: { size: number }) {
+/** The blue disc that a mark on a magnet's picture is drawn on, out of the accessibility tree. */
+function MarkDisc({
+  className,
+  size,
+  children,
+}: {
+  className: string;
+  size: number;
+  children: ReactNode;
+}) {
   return (
     <svg
-      className="microphone-mark"
+      className={className}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -38,6 +47,15 @@ export function MicrophoneMark({ size }: { size: number }) {
       focusable="false"
     >
       <circle cx="12" cy="12" r="11.5" fill="#1565c0" />
+      {children}
+    </svg>
+  );
+}
+
+/** The small microphone on the picture of a magnet that calls with the owner's voice. */
+export function MicrophoneMark({ size }: { size: number }) {
+  return (
+    <MarkDisc className="microphone-mark" size={size}>
       <rect x="9.25" y="4.5" width="5.5" height="9.5" rx="2.75" fill="#fff" />
       <path
         d="M6.75 11.5a5.25 5.25 0 0 0 10.5 0M12 16.75V19.5M9 19.5h6"
@@ -46,7 +64,7 @@ export function MicrophoneMark({ size }: { size: number }) {
         strokeWidth="1.6"
         strokeLinecap="round"
       />
-    </svg>
+    </MarkDisc>
   );
 }
 
@@ -56,15 +74,7 @@ export function MicrophoneMark({ size }: { size: number }) {
  */
 export function EarMark({ size }: { size: number }) {
   return (
-    <svg
-      className="ear-mark"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <circle cx="12" cy="12" r="11.5" fill="#1565c0" />
+    <MarkDisc className="ear-mark" size={size}>
       <path
         d="M8 10a4.5 4.5 0 0 1 9 0c0 2.4-1.7 3.3-2.6 4.3-.8.9-.7 2.6-2 3.5a2.3 2.3 0 0 1-3.4-1"
         fill="none"
@@ -79,6 +89,6 @@ export function EarMark({ size }: { size: number }) {
         strokeWidth="1.5"
         strokeLinecap="round"
       />
-    </svg>
+    </MarkDisc>
   );
 }
